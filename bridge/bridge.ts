@@ -1,0 +1,2 @@
+// Injected into the page before its own scripts.
+export {};

@@ -1,0 +1,66 @@
+// The one catalogue of messages between host and page. The bridge, the host's
+// handlers and the page's calls are all typed from it, so a renamed message
+// cannot compile on one side only.
+import type {
+  CaptureSourceRequest,
+  HostDeviceInfo,
+  HttpProxyRequest,
+  HttpProxyResponse,
+} from './host-records';
+import type { DebugSessionData, DebugSessionResult, InteractionEntry, ReplayProgress } from './debug-records';
+
+export interface ReplayRequest {
+  interactions: InteractionEntry[];
+  startUrl: string;
+}
+
+/** Requests: page to host, with an answer or a failure carrying the handler's message. */
+export interface RequestCatalogue {
+  'device-facts': { payload: void; answer: HostDeviceInfo };
+  'http-relay': { payload: HttpProxyRequest; answer: HttpProxyResponse };
+  'debug:start-recording': { payload: string | null | undefined; answer: void };
+  'debug:stop-recording': { payload: void; answer: DebugSessionResult | null };
+  'debug:replay': { payload: ReplayRequest; answer: void };
+  'debug:stop-replay': { payload: void; answer: void };
+  /** The protected session store: all entries, read once before the page's first request. */
+  'session-store:read': { payload: void; answer: Record<string, string> };
+  /** Write-through of one entry; a null value removes it. */
+  'session-store:write': { payload: { key: string; value: string | null }; answer: void };
+}
+
+/** One-way messages from page to host. */
+export interface PageMessageCatalogue {
+  'access-token': string | null | undefined;
+  /** The answer to one capture-source pick request, addressed by its request id. */
+  'capture-source-answer': { requestId: number; sourceId: string | null };
+}
+
+/** One-way messages from host to page, received through subscriptions. */
+export interface HostMessageCatalogue {
+  'notification-arrived': void;
+  'notification-clicked': string | null | undefined;
+  'capture-source-pick': CaptureSourceRequest;
+  'debug:live-update': DebugSessionData;
+  'debug:recording-closed': void;
+  'debug:replay-progress': ReplayProgress;
+  'debug:replay-closed': void;
+}
+
+export type RequestName = keyof RequestCatalogue;
+export type PageMessageName = keyof PageMessageCatalogue;
+export type HostMessageName = keyof HostMessageCatalogue;
+
+/** What the bridge offers the page on `window.brimvex`. */
+export interface BrimvexBridge {
+  request<N extends RequestName>(
+    name: N,
+    ...arg: RequestCatalogue[N]['payload'] extends void ? [] : [RequestCatalogue[N]['payload']]
+  ): Promise<RequestCatalogue[N]['answer']>;
+  send<N extends PageMessageName>(name: N, arg: PageMessageCatalogue[N]): void;
+  subscribe<N extends HostMessageName>(
+    name: N,
+    listener: (payload: HostMessageCatalogue[N]) => void,
+  ): () => void;
+}
+
+export const BRIDGE_GLOBAL = 'brimvex';
