@@ -11,7 +11,7 @@ export default defineConfig({
   plugins: [react()],
   envPrefix: 'BRIMVEX_',
   build: {
-    outDir: fileURLToPath(new URL('./dist/renderer', import.meta.url)),
+    outDir: `${process.env.BRIMVEX_OUT_DIR ?? fileURLToPath(new URL('./dist', import.meta.url))}/renderer`,
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
   },

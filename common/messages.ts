@@ -22,6 +22,8 @@ export interface RequestCatalogue {
   'debug:stop-recording': { payload: void; answer: DebugSessionResult | null };
   'debug:replay': { payload: ReplayRequest; answer: void };
   'debug:stop-replay': { payload: void; answer: void };
+  /** Settings that the host holds for the page: the API server's base address. */
+  'app-config': { payload: void; answer: { apiServer: string } };
   /** The protected session store: all entries, read once before the page's first request. */
   'session-store:read': { payload: void; answer: Record<string, string> };
   /** Write-through of one entry; a null value removes it. */

@@ -3,11 +3,12 @@ import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
+const out = process.env.BRIMVEX_OUT_DIR ?? 'dist';
 const external = [...Object.keys(pkg.dependencies ?? {})];
 
 await build({
   entryPoints: ['main/main.ts'],
-  outfile: 'dist/main/main.js',
+  outfile: `${out}/main/main.js`,
   bundle: true,
   platform: 'node',
   target: 'node20',
@@ -21,7 +22,7 @@ await build({
 // The bridge runs inside the page before its own scripts: one self-contained script.
 await build({
   entryPoints: ['bridge/bridge.ts'],
-  outfile: 'dist/bridge/bridge.js',
+  outfile: `${out}/bridge/bridge.js`,
   bundle: true,
   platform: 'browser',
   target: 'chrome120',
