@@ -1,0 +1,161 @@
+import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { Box, Center, Table, UnstyledButton } from '@mantine/core';
+import { IconArrowDown, IconArrowUp, IconArrowsSort } from '@tabler/icons-react';
+
+export type SortDirection = 'ascending' | 'descending';
+
+export interface SortDescriptor {
+  column: string;
+  direction: SortDirection;
+}
+
+export interface DataGridColumn<T> {
+  id: string;
+  header: ReactNode;
+  /** Accessible text of the header when `header` is not plain text. */
+  headerLabel?: string;
+  sortable?: boolean;
+  minWidth?: number;
+  align?: 'start' | 'end';
+  /** This column's cell names the row for assistive technology. */
+  isRowHeader?: boolean;
+  cell: (row: T) => ReactNode;
+}
+
+export interface DataGridProps<T> {
+  columns: DataGridColumn<T>[];
+  data: T[];
+  'aria-label': string;
+  getRowId: (row: T) => string;
+  sortDescriptor?: SortDescriptor;
+  onSortChange?: (sort: SortDescriptor) => void;
+  onRowAction?: (key: string) => void;
+  renderEmptyState?: () => ReactNode;
+  /** Least width of the content; a narrower container scrolls sideways. */
+  minWidth?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A second press on the sorted header flips it; another header starts ascending. */
+export function nextSort(current: SortDescriptor | undefined, column: string): SortDescriptor {
+  if (current?.column === column) {
+    return { column, direction: current.direction === 'ascending' ? 'descending' : 'ascending' };
+  }
+  return { column, direction: 'ascending' };
+}
+
+const INTERACTIVE = 'button, a, input, select, textarea, [role="button"]';
+
+function fromInside(e: MouseEvent | KeyboardEvent): boolean {
+  const target = e.target as Element | null;
+  const hit = target?.closest(INTERACTIVE);
+  return !!hit && hit !== e.currentTarget && e.currentTarget.contains(hit);
+}
+
+export function DataGrid<T>({
+  columns,
+  data,
+  getRowId,
+  sortDescriptor,
+  onSortChange,
+  onRowAction,
+  renderEmptyState,
+  minWidth,
+  className,
+  style,
+  ...rest
+}: DataGridProps<T>) {
+  const label = rest['aria-label'];
+  return (
+    <Table.ScrollContainer minWidth={minWidth ?? 0} className={className} style={style}>
+      <Table aria-label={label} highlightOnHover={!!onRowAction} verticalSpacing="xs">
+        <Table.Thead>
+          <Table.Tr>
+            {columns.map((col) => {
+              const sorted = sortDescriptor?.column === col.id ? sortDescriptor.direction : undefined;
+              const ta = col.align === 'end' ? 'right' : 'left';
+              return (
+                <Table.Th
+                  key={col.id}
+                  miw={col.minWidth}
+                  ta={ta}
+                  aria-sort={col.sortable ? (sorted ?? 'none') : undefined}
+                >
+                  {col.sortable && onSortChange ? (
+                    <UnstyledButton
+                      onClick={() => onSortChange(nextSort(sortDescriptor, col.id))}
+                      fw={600}
+                      fz="sm"
+                      style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}
+                    >
+                      {col.header}
+                      {sorted === 'ascending' ? (
+                        <IconArrowUp size={14} aria-hidden />
+                      ) : sorted === 'descending' ? (
+                        <IconArrowDown size={14} aria-hidden />
+                      ) : (
+                        <IconArrowsSort size={14} aria-hidden opacity={0.4} />
+                      )}
+                    </UnstyledButton>
+                  ) : (
+                    col.header
+                  )}
+                </Table.Th>
+              );
+            })}
+          </Table.Tr>
+        </Table.Thead>
+        <Table.Tbody>
+          {data.length === 0 ? (
+            <Table.Tr>
+              <Table.Td colSpan={columns.length}>
+                <Center py="xl">{renderEmptyState ? renderEmptyState() : 'No rows'}</Center>
+              </Table.Td>
+            </Table.Tr>
+          ) : (
+            data.map((row) => {
+              const key = getRowId(row);
+              return (
+                <Table.Tr
+                  key={key}
+                  data-key={key}
+                  tabIndex={onRowAction ? 0 : undefined}
+                  style={onRowAction ? { cursor: 'pointer' } : undefined}
+                  onClick={
+                    onRowAction
+                      ? (e: MouseEvent<HTMLTableRowElement>) => {
+                          if (!fromInside(e)) onRowAction(key);
+                        }
+                      : undefined
+                  }
+                  onKeyDown={
+                    onRowAction
+                      ? (e: KeyboardEvent<HTMLTableRowElement>) => {
+                          if (e.key === 'Enter' && e.target === e.currentTarget) onRowAction(key);
+                        }
+                      : undefined
+                  }
+                >
+                  {columns.map((col) => {
+                    const ta = col.align === 'end' ? 'right' : 'left';
+                    const content = <Box style={{ minWidth: 0 }}>{col.cell(row)}</Box>;
+                    return col.isRowHeader ? (
+                      <Table.Th key={col.id} scope="row" ta={ta} fw="normal">
+                        {content}
+                      </Table.Th>
+                    ) : (
+                      <Table.Td key={col.id} ta={ta}>
+                        {content}
+                      </Table.Td>
+                    );
+                  })}
+                </Table.Tr>
+              );
+            })
+          )}
+        </Table.Tbody>
+      </Table>
+    </Table.ScrollContainer>
+  );
+}

@@ -1,0 +1,42 @@
+import { Select } from '@mantine/core';
+
+export interface FilterOption {
+  id: string;
+  label: string;
+}
+
+/** "all" stands for no choice; every other key is reported as text. */
+export function toFilterKey(value: string | number | null | undefined): string {
+  return value === null || value === undefined ? 'all' : String(value);
+}
+
+export interface FilterSelectProps {
+  ariaLabel: string;
+  options: FilterOption[];
+  value: string;
+  onChange: (key: string) => void;
+  /** Sets the width; without it the select is 152 px wide, full width on narrow windows. */
+  className?: string;
+}
+
+export function FilterSelect({ ariaLabel, options, value, onChange, className }: FilterSelectProps) {
+  const data = options.map((o) => ({ value: o.id, label: o.label }));
+  // Mantine refuses duplicate values; keep the first of each id so a bad list still renders.
+  const seen = new Set<string>();
+  const unique = data.filter((d) => (seen.has(d.value) ? false : (seen.add(d.value), true)));
+  const known = seen.has(value);
+  return (
+    <Select
+      aria-label={ariaLabel}
+      data={unique}
+      value={known ? value : null}
+      onChange={(next) => onChange(toFilterKey(next))}
+      variant="filled"
+      withCheckIcon
+      allowDeselect
+      className={className}
+      w={className ? undefined : { base: '100%', sm: 152 }}
+      comboboxProps={{ withinPortal: true }}
+    />
+  );
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MantineProvider } from '@mantine/core';
+import { FilterSelect, toFilterKey } from './FilterSelect';
+import { TagSelect } from './TagSelect';
+
+const wrap = (ui: React.ReactNode) => render(<MantineProvider env="test">{ui}</MantineProvider>);
+
+describe('toFilterKey', () => {
+  it.each([
+    [null, 'all'],
+    [undefined, 'all'],
+    [7, '7'],
+    ['p1', 'p1'],
+  ])('%s gives %s', (value, key) => expect(toFilterKey(value)).toBe(key));
+});
+
+describe('FilterSelect', () => {
+  const options = [
+    { id: 'all', label: 'All projects' },
+    { id: 'p1', label: 'Alpha' },
+    { id: 'p2', label: 'Beta' },
+  ];
+
+  it('shows the chosen label and reports a new choice by id', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    wrap(<FilterSelect ariaLabel="Filter by project" options={options} value="p1" onChange={onChange} />);
+    const input = screen.getByRole('textbox', { name: 'Filter by project' });
+    expect((input as HTMLInputElement).value).toBe('Alpha');
+    await user.click(input);
+    await user.click(await screen.findByRole('option', { name: 'Beta' }));
+    expect(onChange).toHaveBeenLastCalledWith('p2');
+  });
+
+  it('reports "all" when the choice is cleared', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    wrap(<FilterSelect ariaLabel="Filter by project" options={options} value="p1" onChange={onChange} />);
+    await user.click(screen.getByRole('textbox', { name: 'Filter by project' }));
+    // Choosing the chosen entry again clears it.
+    await user.click(await screen.findByRole('option', { name: 'Alpha' }));
+    expect(onChange).toHaveBeenLastCalledWith('all');
+  });
+});
+
+describe('TagSelect', () => {
+  const web = { id: 't1', name: 'Web' };
+  const ios = { id: 't2', name: 'iOS' };
+  const gone = { id: 'tx', name: 'Retired' };
+
+  it('shows nothing at all without options', () => {
+    const { container } = wrap(<TagSelect label="Platform" options={[]} value={[]} onChange={() => {}} />);
+    // Mantine's provider adds a style tag; nothing else may be drawn.
+    expect([...container.children].filter((el) => el.tagName !== 'STYLE')).toHaveLength(0);
+  });
+
+  it('adds at the end and removes by id, keeping tags that are not offered', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    wrap(<TagSelect label="Platform" options={[web, ios]} value={[gone, ios]} onChange={onChange} />);
+    expect(screen.getByText('Platform')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'iOS' }).getAttribute('aria-pressed')).toBe('true');
+    await user.click(screen.getByRole('button', { name: 'Web' }));
+    expect(onChange).toHaveBeenLastCalledWith([gone, ios, web]);
+    await user.click(screen.getByRole('button', { name: 'iOS' }));
+    expect(onChange).toHaveBeenLastCalledWith([gone]);
+  });
+
+  it('toggles from the keyboard with Enter and Space', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    wrap(<TagSelect label="Platform" options={[web, ios]} value={[]} onChange={onChange} />);
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Web' }));
+    await user.keyboard('{Enter}');
+    expect(onChange).toHaveBeenLastCalledWith([web]);
+    await user.tab();
+    await user.keyboard(' ');
+    expect(onChange).toHaveBeenLastCalledWith([ios]);
+    expect(onChange).toHaveBeenCalledTimes(2);
+  });
+});
