@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import type { Ticket } from '../domain';
+import { EMPTY_FILTERS, filterTickets, isFilterOn, type TicketFilterRecord } from './filters';
+
+const tickets: Ticket[] = [
+  {
+    id: 'a',
+    shortId: 'WEB-12',
+    title: 'Login button',
+    project: { id: 'p1' },
+    status: { id: 's1', name: 'Open' },
+    priority: { id: 'high', name: 'High' },
+    issueType: { id: 'bug', name: 'Bug' },
+    assignedTo: { id: 'u1', firstName: 'Ann' },
+    tags: [{ id: 't1', name: 'Web' }],
+  },
+  { id: 'b', shortId: 'WEB-13', title: 'Crash on save', assignedTo: { id: '' }, tags: [{ id: 't2', name: 'iOS' }] },
+  { id: 'c', shortId: 'APP-1', title: 'Slow list', project: { id: 'p2' }, assignedTo: { id: 'u2' } },
+  { id: 'd', title: 'No ref, no assignee' },
+];
+
+const run = (f: Partial<TicketFilterRecord>) => filterTickets(tickets, { ...EMPTY_FILTERS, ...f }).map((t) => t.id);
+
+describe('filterTickets', () => {
+  it.each<[string, Partial<TicketFilterRecord>, string[]]>([
+    ['no filter', {}, ['a', 'b', 'c', 'd']],
+    ['blanks only', { search: '   ' }, ['a', 'b', 'c', 'd']],
+    ['short ref in another case', { search: 'web-13' }, ['b']],
+    ['padded search', { search: '  LOGIN ' }, ['a']],
+    ['across title and ref', { search: 'button web' }, ['a']],
+    ['title and ref joined by one blank only', { search: 'button  web' }, []],
+    ['project', { projectId: 'p2' }, ['c']],
+    ['status leaves out tickets without one', { statusId: 's1' }, ['a']],
+    ['priority', { priorityId: 'high' }, ['a']],
+    ['type', { issueTypeId: 'bug' }, ['a']],
+    ['unassigned keeps missing and id-less assignees', { assigneeId: 'unassigned' }, ['b', 'd']],
+    ['one assignee', { assigneeId: 'u2' }, ['c']],
+    ['either of two tags; none fails', { tagIds: ['t1', 't2'] }, ['a', 'b']],
+    ['all filters together', { search: 'web', tagIds: ['t2'] }, ['b']],
+  ])('%s', (_name, f, ids) => {
+    expect(run(f)).toEqual(ids);
+  });
+
+  it('changes neither input', () => {
+    const list = [...tickets];
+    const f = { ...EMPTY_FILTERS, tagIds: ['t1'] };
+    filterTickets(list, f);
+    expect(list).toEqual(tickets);
+    expect(f.tagIds).toEqual(['t1']);
+  });
+});
+
+describe('isFilterOn', () => {
+  it.each<[Partial<TicketFilterRecord>, boolean]>([
+    [{}, false],
+    [{ search: '  ' }, false],
+    [{ search: 'x' }, true],
+    [{ statusId: 's1' }, true],
+    [{ assigneeId: 'unassigned' }, true],
+    [{ tagIds: ['t1'] }, true],
+  ])('%j gives %s', (f, on) => expect(isFilterOn({ ...EMPTY_FILTERS, ...f })).toBe(on));
+});

@@ -1,0 +1,71 @@
+import type { AccountListItem, Ticket, User } from '../domain';
+import { fullName } from '../domain';
+import type { SortDescriptor } from '../shell/DataGrid';
+
+export type ChipColor = 'default' | 'accent' | 'warning' | 'danger';
+
+/** Looked up in order: the first keyword found inside the name wins. */
+export const PRIORITY_CHIP_COLORS: ReadonlyArray<readonly [string, ChipColor]> = [
+  ['low', 'default'],
+  ['medium', 'accent'],
+  ['high', 'warning'],
+  ['urgent', 'danger'],
+  ['critical', 'danger'],
+];
+
+export function getPriorityChipColor(priority: AccountListItem | null | undefined): ChipColor {
+  const name = (priority?.name ?? '').toLowerCase();
+  for (const [keyword, color] of PRIORITY_CHIP_COLORS) if (name.includes(keyword)) return color;
+  return 'default';
+}
+
+/** Mantine colour of each chip colour role. */
+export const CHIP_MANTINE_COLOR: Record<ChipColor, string> = {
+  default: 'gray',
+  accent: 'blue',
+  warning: 'yellow',
+  danger: 'red',
+};
+
+export function initials(firstName?: string | null, lastName?: string | null): string {
+  return `${(firstName ?? '').charAt(0)}${(lastName ?? '').charAt(0)}`.toUpperCase();
+}
+
+// Plain locale comparison: digits compare as characters, never as numbers.
+const collator = new Intl.Collator();
+
+const asPerson = (v: unknown): User | undefined => (v && typeof v === 'object' ? (v as User) : undefined);
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const time = (v: string | undefined): number => {
+  if (!v) return 0;
+  const ms = Date.parse(v);
+  return Number.isNaN(ms) ? 0 : ms;
+};
+
+export function compareTickets(a: Ticket, b: Ticket, column: string): number {
+  switch (column) {
+    case 'createdAt':
+      return time(a.createdAt) - time(b.createdAt);
+    case 'status':
+      return collator.compare(a.status?.name ?? '', b.status?.name ?? '');
+    case 'priority':
+      return collator.compare(a.priority?.name ?? '', b.priority?.name ?? '');
+    case 'project':
+      return collator.compare(text(projectTitle(a)), text(projectTitle(b)));
+    case 'assignedTo':
+    case 'createdBy':
+      return collator.compare(fullName(asPerson(a[column])), fullName(asPerson(b[column])));
+    default:
+      return collator.compare(text(a[column]), text(b[column]));
+  }
+}
+
+function projectTitle(t: Ticket): unknown {
+  return t.project && 'title' in t.project ? t.project.title : undefined;
+}
+
+/** A stable sort of a copy; descending flips the sign, so equal tickets keep their order both ways. */
+export function sortTickets(tickets: readonly Ticket[], sort: SortDescriptor): Ticket[] {
+  const sign = sort.direction === 'descending' ? -1 : 1;
+  return [...tickets].sort((a, b) => sign * compareTickets(a, b, sort.column));
+}
