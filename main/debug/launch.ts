@@ -1,0 +1,133 @@
+// Starts an isolated debugging browser: fresh profile, remote debugging on a free loopback port.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { headlessRequested, QUIET_BROWSER_FLAGS, sandboxFlags } from '../browser-flags';
+import { findChrome } from './find-chrome';
+
+export const DEBUGGER_TIMEOUT = 'Timed out waiting for Chrome debugger.';
+export const DEFAULT_DEBUGGER_TIMEOUT_MS = 10_000;
+export const DEBUGGER_RETRY_MS = 200;
+export const PROFILE_PREFIX = 'brimvex-';
+
+export interface LaunchedChrome {
+  chrome: ChildProcess;
+  browser: Browser;
+  page: Page;
+}
+
+export type ChromeLauncher = () => Promise<LaunchedChrome>;
+
+/** A TCP port that the system reported free, once its listener is closed again. */
+export function getFreePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close((err) => (err ? reject(err) : resolve(port)));
+    });
+  });
+}
+
+function sleep(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(done, ms);
+    function done(): void {
+      signal?.removeEventListener('abort', aborted);
+      resolve();
+    }
+    function aborted(): void {
+      clearTimeout(timer);
+      reject(signal?.reason);
+    }
+    signal?.addEventListener('abort', aborted, { once: true });
+  });
+}
+
+/**
+ * Connects to the debugging endpoint on the loopback port, trying every 200 ms until
+ * `timeout` has passed. An aborted `signal` (the browser exited) ends the wait at once.
+ */
+export async function waitForDebugger(
+  port: number,
+  timeout = DEFAULT_DEBUGGER_TIMEOUT_MS,
+  signal?: AbortSignal,
+): Promise<Browser> {
+  const start = Date.now();
+  while (Date.now() - start < timeout) {
+    signal?.throwIfAborted();
+    try {
+      // The tab takes the window's size: no viewport emulation.
+      return await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
+    } catch {
+      signal?.throwIfAborted();
+      await sleep(DEBUGGER_RETRY_MS, signal);
+    }
+  }
+  throw new Error(DEBUGGER_TIMEOUT);
+}
+
+export function chromeArguments(port: number, profileDir: string): string[] {
+  const partFlags = [
+    `--remote-debugging-port=${port}`,
+    `--user-data-dir=${profileDir}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-sync',
+    '--disable-component-update',
+  ];
+  const extra = QUIET_BROWSER_FLAGS.filter((flag) => !partFlags.includes(flag));
+  return [
+    ...partFlags,
+    ...extra,
+    ...sandboxFlags(),
+    ...(headlessRequested() ? ['--headless=new'] : []),
+    'about:blank',
+  ];
+}
+
+/** Starts the browser detached; resolves once the process runs, rejects with the system's spawn error. */
+function startDetached(executable: string, args: string[]): Promise<ChildProcess> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(executable, args, { detached: true, stdio: 'ignore' });
+    child.once('spawn', () => {
+      child.removeListener('error', reject);
+      // A later error (a failed kill) must not end the host.
+      child.on('error', () => undefined);
+      child.unref();
+      resolve(child);
+    });
+    child.once('error', reject);
+  });
+}
+
+export async function launchDebuggableChrome(): Promise<LaunchedChrome> {
+  const executable = findChrome();
+  const port = await getFreePort();
+  // Unpredictable name, so no other local user can prepare the folder beforehand.
+  const profileDir = await mkdtemp(path.join(os.tmpdir(), PROFILE_PREFIX));
+  const chrome = await startDetached(executable, chromeArguments(port, profileDir));
+
+  const exited = new AbortController();
+  const onExit = (code: number | null, signal: NodeJS.Signals | null): void => {
+    const how = code !== null ? `code ${code}` : `signal ${signal}`;
+    exited.abort(new Error(`Chrome exited before its debugger answered (${how}).`));
+  };
+  chrome.once('exit', onExit);
+  let browser: Browser;
+  try {
+    browser = await waitForDebugger(port, DEFAULT_DEBUGGER_TIMEOUT_MS, exited.signal);
+  } finally {
+    chrome.removeListener('exit', onExit);
+  }
+
+  const pages = await browser.pages();
+  const page = pages[0] ?? (await browser.newPage());
+  return { chrome, browser, page };
+}

@@ -1,0 +1,43 @@
+// Coalesces the recorder's per-event updates: the page gets at most one message per
+// interval, always with the latest whole data, and always one after the last change.
+export const LIVE_UPDATE_INTERVAL_MS = 100;
+
+export class LiveUpdateThrottle<T> {
+  private latest: { value: T } | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private lastSentAt = -Infinity;
+
+  constructor(
+    private readonly deliver: (value: T) => void,
+    private readonly intervalMs = LIVE_UPDATE_INTERVAL_MS,
+  ) {}
+
+  push(value: T): void {
+    this.latest = { value };
+    if (this.timer) return;
+    const wait = this.lastSentAt + this.intervalMs - Date.now();
+    if (wait <= 0) this.flush();
+    else this.timer = setTimeout(() => this.flush(), wait);
+  }
+
+  /** Sends the pending value now, if there is one. */
+  flush(): void {
+    this.clearTimer();
+    const pending = this.latest;
+    if (!pending) return;
+    this.latest = null;
+    this.lastSentAt = Date.now();
+    this.deliver(pending.value);
+  }
+
+  /** Drops the pending value. */
+  cancel(): void {
+    this.clearTimer();
+    this.latest = null;
+  }
+
+  private clearTimer(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

@@ -1,0 +1,138 @@
+// Replays recorded interactions in a fresh debugging browser, step after step.
+import { EventEmitter } from 'node:events';
+import type { Browser, KeyInput, Page } from 'puppeteer-core';
+import { PASSWORD_MASK, type InteractionEntry, type ReplayProgress } from '../../common/debug-records';
+import { closeQuietly, reportHandlerError } from './browser-close';
+import { launchDebuggableChrome, type ChromeLauncher } from './launch';
+
+export const SELECTOR_WAIT_MS = 5_000;
+
+interface PlayerEvents {
+  progress: [ReplayProgress];
+  closed: [];
+}
+
+export function errorText(err: unknown): string {
+  if (err instanceof Error && err.message) return err.message;
+  return String(err);
+}
+
+export async function resolveSelector(page: Page, entry: InteractionEntry): Promise<string> {
+  try {
+    await page.waitForSelector(entry.selector, { timeout: SELECTOR_WAIT_MS });
+    return entry.selector;
+  } catch {
+    if (entry.fallbackSelector) {
+      // Its own failure is the step's failure.
+      await page.waitForSelector(entry.fallbackSelector, { timeout: SELECTOR_WAIT_MS });
+      return entry.fallbackSelector;
+    }
+    throw new Error(`Could not find element for selector "${entry.selector}"`);
+  }
+}
+
+type FieldKind = 'select' | 'toggle' | 'masked' | 'text';
+
+/**
+ * Empties a text field without raising events and says how its value is to be set:
+ * a select picks by value, a check box or radio keeps its value attribute (the recorded
+ * click already toggled it), and a masked password stays empty.
+ */
+function prepareField(page: Page, selector: string, value: string): Promise<FieldKind> {
+  return page.evaluate(
+    (sel: string, recorded: string, mask: string): FieldKind => {
+      const el = document.querySelector(sel) as HTMLInputElement | null;
+      if (!el) return 'text';
+      if (el.tagName === 'SELECT') return 'select';
+      const type = el.tagName === 'INPUT' ? String(el.type).toLowerCase() : '';
+      if (type === 'checkbox' || type === 'radio') return 'toggle';
+      el.value = '';
+      return type === 'password' && recorded === mask ? 'masked' : 'text';
+    },
+    selector,
+    value,
+    PASSWORD_MASK,
+  );
+}
+
+async function setFieldValue(page: Page, selector: string, value: string): Promise<void> {
+  const kind = await prepareField(page, selector, value);
+  if (kind === 'select') {
+    const chosen = await page.select(selector, value);
+    if (!chosen.includes(value)) throw new Error(`No option with the value "${value}" in "${selector}"`);
+  } else if (kind === 'text') {
+    await page.type(selector, value);
+  }
+}
+
+export class DebugSessionPlayer extends EventEmitter<PlayerEvents> {
+  browser?: Browser;
+  page?: Page;
+
+  constructor(private readonly launch: ChromeLauncher = launchDebuggableChrome) {
+    super();
+  }
+
+  async replay(interactions: InteractionEntry[], startUrl: string): Promise<void> {
+    const { browser, page } = await this.launch();
+    this.browser = browser;
+    this.page = page;
+    browser.on('disconnected', () => this.emitSafely(() => this.emit('closed')));
+    if (startUrl) await page.goto(startUrl, { waitUntil: 'networkidle0' });
+
+    const total = interactions.length;
+    for (let index = 0; index < total; index++) {
+      const entry = interactions[index];
+      this.emitProgress({ index, total, status: 'running', entry });
+      try {
+        await this.runStep(entry);
+      } catch (err) {
+        this.emitProgress({ index, total, status: 'failed', entry, error: errorText(err) });
+        return;
+      }
+      this.emitProgress({ index, total, status: 'done', entry });
+    }
+    this.emitProgress({ index: total, total, status: 'complete' });
+  }
+
+  async runStep(entry: InteractionEntry): Promise<void> {
+    const page = this.page;
+    if (!page) throw new Error('The replay browser is not running.');
+    if (entry.type === 'navigation') {
+      if (entry.url) await page.goto(entry.url, { waitUntil: 'networkidle0' });
+      return;
+    }
+    const selector = await resolveSelector(page, entry);
+    switch (entry.type) {
+      case 'click':
+        await page.click(selector);
+        break;
+      case 'change':
+      case 'input':
+        await setFieldValue(page, selector, entry.value ?? '');
+        break;
+      case 'keypress':
+        // An unknown key name fails the step with the client's own message.
+        await page.keyboard.press((entry.value ?? 'Enter') as KeyInput);
+        break;
+      default:
+        break;
+    }
+  }
+
+  async stop(): Promise<void> {
+    await closeQuietly(this.browser);
+  }
+
+  private emitProgress(progress: ReplayProgress): void {
+    this.emitSafely(() => this.emit('progress', progress));
+  }
+
+  private emitSafely(emit: () => void): void {
+    try {
+      emit();
+    } catch (err) {
+      reportHandlerError(err);
+    }
+  }
+}
