@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AccountListItem, Ticket } from '../domain';
-import { ORDER_GAP, columnOrder, detectMoves, effectiveOrder, findMovedId, positionsFor, sortForBoard } from './boardOrder';
+import { ORDER_GAP, applyDrop, columnOrder, detectMoves, effectiveOrder, findMovedId, positionsFor, sortForBoard } from './boardOrder';
 
 describe('findMovedId', () => {
   it.each<[string, string[], string[], string | undefined]>([
@@ -127,5 +127,24 @@ describe('detectMoves', () => {
     const after = [{ ...list[0], status: statuses[1] }];
     const moves = detectMoves(build(list).order, build(after).order, statuses, build(after).byId, now);
     expect(moves.map((m) => [m.ticket.id, m.status.id, m.sortOrder])).toEqual([['a', 'done', now]]);
+  });
+});
+
+describe('applyDrop', () => {
+  const list = [t('a', 'open'), t('b', 'open'), t('x', 'done'), t('y', 'done')];
+  const view = (items: Ticket[]) => items.map((i) => `${i.id}:${i.status?.id}`);
+
+  it.each<[string, string, AccountListItem, Parameters<typeof applyDrop>[3], string[]]>([
+    ['after a card of the same column', 'a', statuses[0], { kind: 'item', id: 'b', position: 'after' }, ['b:open', 'a:open', 'x:done', 'y:done']],
+    ['between two cards of another column', 'a', statuses[1], { kind: 'item', id: 'y', position: 'before' }, ['b:open', 'x:done', 'a:done', 'y:done']],
+    ['onto a column keeps the place', 'b', statuses[1], { kind: 'root' }, ['a:open', 'b:done', 'x:done', 'y:done']],
+    ['onto an unknown status keeps its own', 'a', { id: 'nope', name: 'Nope' }, { kind: 'item', id: 'y', position: 'after' }, ['b:open', 'x:done', 'y:done', 'a:open']],
+  ])('%s', (_name, id, status, target, out) => {
+    expect(view(applyDrop(list, id, status, target, statuses))).toEqual(out);
+  });
+
+  it('gives the same list for a drop onto itself or of an unknown card', () => {
+    expect(applyDrop(list, 'a', statuses[0], { kind: 'item', id: 'a', position: 'after' }, statuses)).toBe(list);
+    expect(applyDrop(list, 'zz', statuses[0], { kind: 'root' }, statuses)).toBe(list);
   });
 });

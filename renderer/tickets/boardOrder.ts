@@ -120,3 +120,32 @@ export function detectMoves(
   }
   return moves;
 }
+
+/** Where a drop lands: before or after a card, or onto the column's list itself. */
+export type DropTarget = { kind: 'root' } | { kind: 'item'; id: string; position: 'before' | 'after' };
+
+/** The board's list after one drop, or the same list when nothing changes. */
+export function applyDrop(
+  items: readonly Ticket[],
+  draggedId: string,
+  status: AccountListItem,
+  target: DropTarget,
+  statuses: readonly AccountListItem[],
+): Ticket[] {
+  const from = items.findIndex((t) => (t.id ?? '') === draggedId);
+  if (from < 0) return items as Ticket[];
+  const dragged = items[from];
+  const columnStatus = statuses.find((s) => s.id === status.id);
+  const moved = columnStatus && dragged.status?.id !== columnStatus.id ? { ...dragged, status: columnStatus } : dragged;
+  if (target.kind === 'root' || target.id === draggedId) {
+    if (moved === dragged) return items as Ticket[];
+    const next = [...items];
+    next[from] = moved;
+    return next;
+  }
+  const rest = items.filter((_, i) => i !== from);
+  const at = rest.findIndex((t) => (t.id ?? '') === target.id);
+  if (at < 0) return items as Ticket[];
+  rest.splice(target.position === 'before' ? at : at + 1, 0, moved);
+  return rest;
+}

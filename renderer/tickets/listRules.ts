@@ -64,8 +64,36 @@ function projectTitle(t: Ticket): unknown {
   return t.project && 'title' in t.project ? t.project.title : undefined;
 }
 
-/** A stable sort of a copy; descending flips the sign, so equal tickets keep their order both ways. */
+/** The value compareTickets compares for a column, worked out once per ticket. */
+function sortKey(t: Ticket, column: string): number | string {
+  switch (column) {
+    case 'createdAt':
+      return time(t.createdAt);
+    case 'status':
+      return t.status?.name ?? '';
+    case 'priority':
+      return t.priority?.name ?? '';
+    case 'project':
+      return text(projectTitle(t));
+    case 'assignedTo':
+    case 'createdBy':
+      return fullName(asPerson(t[column]));
+    default:
+      return text(t[column]);
+  }
+}
+
+/**
+ * A stable sort of a copy, in the order of compareTickets; descending flips the sign,
+ * so equal tickets keep their order both ways. Keys are worked out once, since whole
+ * lists of many thousand tickets are sorted on every change.
+ */
 export function sortTickets(tickets: readonly Ticket[], sort: SortDescriptor): Ticket[] {
   const sign = sort.direction === 'descending' ? -1 : 1;
-  return [...tickets].sort((a, b) => sign * compareTickets(a, b, sort.column));
+  const keyed = tickets.map((t, i) => ({ t, i, k: sortKey(t, sort.column) }));
+  keyed.sort((a, b) => {
+    const d = typeof a.k === 'number' ? a.k - (b.k as number) : collator.compare(a.k, b.k as string);
+    return sign * d || a.i - b.i;
+  });
+  return keyed.map((x) => x.t);
 }

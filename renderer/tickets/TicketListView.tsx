@@ -1,0 +1,146 @@
+import { useMemo, useState } from 'react';
+import { ActionIcon, Box, ColorSwatch, Group, Stack, Text } from '@mantine/core';
+import { IconInbox, IconPencil, IconTrash } from '@tabler/icons-react';
+import type { Ticket } from '../domain';
+import { dateTimeToStr } from '../domain';
+import type { DataGridColumn, SortDescriptor } from '../shell/DataGrid';
+import { PaginatedDataGrid } from '../shell/PaginatedDataGrid';
+import { sortTickets } from './listRules';
+import { Assignee, PriorityChip, TagChips, personName } from './TicketParts';
+
+export interface TicketListViewProps {
+  tickets: Ticket[];
+  onRowAction: (ticket: Ticket) => void;
+  onEdit: (ticket: Ticket) => void;
+  onDelete: (ticket: Ticket) => void;
+  tagLabel: string;
+}
+
+const DEFAULT_SORT: SortDescriptor = { column: 'createdAt', direction: 'descending' };
+
+const projectTitle = (t: Ticket): string => (t.project && 'title' in t.project ? (t.project.title ?? '') : '');
+
+export function TicketListView({ tickets, onRowAction, onEdit, onDelete, tagLabel }: TicketListViewProps) {
+  const [sortDescriptor, setSortDescriptor] = useState<SortDescriptor>(DEFAULT_SORT);
+  const sorted = useMemo(() => sortTickets(tickets, sortDescriptor), [tickets, sortDescriptor]);
+
+  const columns: DataGridColumn<Ticket>[] = [
+    {
+      id: 'shortId',
+      header: 'Ref',
+      sortable: true,
+      minWidth: 108,
+      isRowHeader: true,
+      cell: (t) => (
+        <Text size="sm" c="dimmed" ff="monospace" style={{ fontVariantNumeric: 'tabular-nums' }}>
+          {t.shortId}
+        </Text>
+      ),
+    },
+    {
+      id: 'title',
+      header: 'Subject',
+      sortable: true,
+      minWidth: 260,
+      cell: (t) => (
+        <Stack gap={0} maw={420}>
+          <Text size="sm" truncate>
+            {t.title}
+          </Text>
+          {t.issueType && (
+            <Text size="xs" c="dimmed">
+              {t.issueType.name}
+            </Text>
+          )}
+        </Stack>
+      ),
+    },
+    {
+      id: 'status',
+      header: 'Status',
+      sortable: true,
+      minWidth: 140,
+      cell: (t) =>
+        t.status ? (
+          <Group gap={6} wrap="nowrap">
+            <ColorSwatch color={t.status.color ?? 'gray'} size={10} withShadow={false} />
+            <Text size="sm">{t.status.name}</Text>
+          </Group>
+        ) : null,
+    },
+    { id: 'priority', header: 'Priority', sortable: true, minWidth: 112, cell: (t) => <PriorityChip priority={t.priority} /> },
+    {
+      id: 'project',
+      header: 'Project',
+      sortable: true,
+      minWidth: 140,
+      cell: (t) => (
+        <Text size="sm" truncate maw={220}>
+          {projectTitle(t)}
+        </Text>
+      ),
+    },
+    { id: 'tags', header: tagLabel, minWidth: 140, cell: (t) => <TagChips tags={t.tags} /> },
+    { id: 'assignedTo', header: 'Assignee', sortable: true, minWidth: 172, cell: (t) => <Assignee value={t.assignedTo} /> },
+    {
+      id: 'createdBy',
+      header: 'Logged by',
+      sortable: true,
+      minWidth: 150,
+      cell: (t) => <Text size="sm">{personName(t.createdBy)}</Text>,
+    },
+    {
+      id: 'createdAt',
+      header: 'Created',
+      sortable: true,
+      minWidth: 100,
+      cell: (t) => (
+        <Text size="sm" c="dimmed" style={{ fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
+          {dateTimeToStr(t.createdAt)}
+        </Text>
+      ),
+    },
+    {
+      id: 'actions',
+      header: 'Actions',
+      minWidth: 100,
+      align: 'end',
+      cell: (t) => (
+        <Group gap={4} justify="flex-end" wrap="nowrap">
+          <ActionIcon size="sm" variant="light" aria-label="Edit" onClick={() => onEdit(t)}>
+            <IconPencil size={14} />
+          </ActionIcon>
+          <ActionIcon size="sm" variant="light" color="red" aria-label="Delete" onClick={() => onDelete(t)}>
+            <IconTrash size={14} />
+          </ActionIcon>
+        </Group>
+      ),
+    },
+  ];
+
+  const handleRowAction = (key: string) => {
+    const ticket = tickets.find((t) => (t.id ?? '') === key);
+    if (ticket) onRowAction(ticket);
+  };
+
+  return (
+    <PaginatedDataGrid
+      aria-label="Tickets"
+      columns={columns}
+      data={sorted}
+      getRowId={(t) => t.id ?? ''}
+      sortDescriptor={sortDescriptor}
+      onSortChange={setSortDescriptor}
+      onRowAction={handleRowAction}
+      minWidth={1080}
+      renderEmptyState={() => (
+        <Stack align="center" gap={4} py="lg">
+          <Box c="dimmed">
+            <IconInbox size={32} stroke={1.5} />
+          </Box>
+          <Text c="dimmed">No tickets found</Text>
+        </Stack>
+      )}
+    />
+  );
+}

@@ -1,0 +1,23 @@
+import type { Ticket, User } from '../domain';
+
+/** The people the tickets are assigned to: one per id, in first-seen order, the last record of each id kept. */
+export function assigneesOf(tickets: readonly Ticket[]): User[] {
+  const byId = new Map<string, User>();
+  for (const t of tickets) {
+    const a = t.assignedTo;
+    if (a && typeof a === 'object' && a.id) byId.set(a.id, a as User);
+  }
+  return [...byId.values()];
+}
+
+/** The `message` of an answer's body, when it has one. */
+export function bodyMessage(data: unknown): string | undefined {
+  const message = (data as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** A request failure's own message (the HTTP client's wording), when it has one. */
+export function ownMessage(failure: unknown): string | undefined {
+  const message = (failure as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
