@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentPolicyPlugin } from './scripts/content-policy';
 
 const root = fileURLToPath(new URL('./renderer', import.meta.url));
 
@@ -8,7 +9,7 @@ const root = fileURLToPath(new URL('./renderer', import.meta.url));
 export default defineConfig({
   root,
   base: './',
-  plugins: [react()],
+  plugins: [react(), contentPolicyPlugin(process.env.BRIMVEX_API_SERVER)],
   envPrefix: 'BRIMVEX_',
   build: {
     outDir: `${process.env.BRIMVEX_OUT_DIR ?? fileURLToPath(new URL('./dist', import.meta.url))}/renderer`,

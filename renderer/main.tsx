@@ -1,9 +1,34 @@
-import { createRoot } from 'react-dom/client';
 import '@mantine/core/styles.css';
+import '@mantine/notifications/styles.css';
+import './global.css';
 import { MantineProvider } from '@mantine/core';
+import { createRoot } from 'react-dom/client';
+import { HashRouter } from 'react-router';
+import { App } from './App';
+import { AppProviders } from './AppProviders';
+import { startDomain } from './domain';
+import { startAnalytics } from './shell/analytics';
+import { GoogleSignInProvider } from './shell/google-sign-in';
+import { RouterLinkProvider } from './shell/RouterLinkProvider';
+import { theme } from './theme';
 
-createRoot(document.getElementById('root')!).render(
-  <MantineProvider defaultColorScheme="dark" forceColorScheme="dark">
-    <div>Brimvex</div>
+function render() {
+  // The app only ever uses the dark theme; nothing changes or stores it.
+  createRoot(document.getElementById('root')!).render(
+  <MantineProvider theme={theme} defaultColorScheme="dark" forceColorScheme="dark">
+    <HashRouter>
+      <RouterLinkProvider>
+        <GoogleSignInProvider>
+          <AppProviders>
+            <App />
+          </AppProviders>
+        </GoogleSignInProvider>
+      </RouterLinkProvider>
+    </HashRouter>
   </MantineProvider>,
-);
+  );
+}
+
+void startAnalytics();
+// The host's server address and the stored session are in place before the first request.
+void startDomain().then(render);
