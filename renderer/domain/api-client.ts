@@ -151,6 +151,11 @@ export async function apiCall<T = unknown>(method: Methods, uriPath: string, dat
 
 export type UploadProgressListener = (percent: number) => void;
 
+/** The share sent in whole percent (a half rounds up), or undefined when the total is unknown. */
+export function uploadPercent(event: Pick<AxiosProgressEvent, 'loaded' | 'total'>): number | undefined {
+  return event.total ? Math.round((event.loaded / event.total) * 100) : undefined;
+}
+
 /** Uploads a multipart form; fails with the failed answer, or undefined when none came. */
 export async function apiUploadFile<T = unknown>(
   formData: FormData,
@@ -170,7 +175,8 @@ export async function apiUploadFile<T = unknown>(
       headers: { 'Content-Type': 'multipart/form-data', Authorization: `Bearer ${token}`, Accept: false },
       onUploadProgress: onUploadProgress
         ? (event: AxiosProgressEvent) => {
-            if (event.total) onUploadProgress(Math.round((event.loaded / event.total) * 100));
+            const percent = uploadPercent(event);
+            if (percent !== undefined) onUploadProgress(percent);
           }
         : undefined,
     });
