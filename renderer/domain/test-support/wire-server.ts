@@ -34,6 +34,14 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
+// Lets the page's client (jsdom's cross-origin requests) reach the server too.
+function allowPage(request: IncomingMessage, response: ServerResponse): void {
+  response.setHeader('Access-Control-Allow-Origin', request.headers.origin ?? '*');
+  response.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE');
+  const asked = request.headers['access-control-request-headers'];
+  if (asked) response.setHeader('Access-Control-Allow-Headers', asked);
+}
+
 function write(response: ServerResponse, reply: Reply): void {
   if (reply.raw !== undefined) {
     response.writeHead(reply.status, { 'Content-Type': 'text/plain' });
@@ -51,6 +59,12 @@ export async function startWireServer(): Promise<WireServer> {
   const seen: SeenRequest[] = [];
   let responder: Responder = () => ({ status: 200, body: {} });
   const server = createServer((request, response) => {
+    allowPage(request, response);
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204);
+      response.end();
+      return;
+    }
     void (async () => {
       const body = await readBody(request);
       const record: SeenRequest = { method: request.method ?? '', path: request.url ?? '', headers: request.headers, body };
