@@ -1,0 +1,170 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'puppeteer-core';
+import { startApp, startStandin, waitFor, type App, type Standin } from './harness';
+import { openTickets, signIn, standinClient, ticketCount, texts, type ApiTicket, type StandinClient } from './tickets-session';
+
+let standin: Standin;
+let app: App;
+let page: Page;
+let api: StandinClient;
+
+beforeAll(async () => {
+  // Enough tickets for more than one page of the list.
+  standin = await startStandin({ env: { STANDIN_EXTRA_TICKETS: '40' } });
+  api = await standinClient(standin);
+  app = await startApp({ apiServer: standin.url });
+  page = app.page;
+  await signIn(page, standin.demoPassword);
+  await openTickets(page);
+});
+
+afterAll(async () => {
+  await app?.stop();
+  await standin?.stop();
+});
+
+const countIs = (text: string) =>
+  waitFor(async () => (await ticketCount(page)) === text || undefined, `the count "${text}"`, 10_000);
+
+const listRefs = () => texts(page, 'table[aria-label="Tickets"] tbody th[scope="row"]');
+
+async function chooseOption(selectLabel: string, option: string): Promise<void> {
+  await page.locator(`input[aria-label="${selectLabel}"]`).click();
+  await page.locator(`::-p-aria([name="${option}"][role="option"])`).click();
+}
+
+async function clearFilters(total: number): Promise<void> {
+  await page.locator('::-p-aria([name="Clear"][role="button"])').click();
+  await countIs(`${total} tickets`);
+}
+
+describe('tickets page', () => {
+  let all: ApiTicket[];
+
+  beforeAll(async () => {
+    all = await api.get<ApiTicket[]>('ticket');
+    await countIs(`${all.length} tickets`);
+  });
+
+  it('filters by a short reference in lower case, by project and by tags, and clears', async () => {
+    const target = all[all.length - 1];
+    await page.locator('input[aria-label="Search tickets"]').fill(target.shortId.toLowerCase());
+    await countIs('1 ticket');
+    expect(await listRefs()).toEqual([target.shortId]);
+    await clearFilters(all.length);
+
+    const project = all.find((t) => t.project?.title)!.project!;
+    await chooseOption('Filter by project', project.title!);
+    await countIs(`${all.filter((t) => t.project?.id === project.id).length} tickets`);
+    await clearFilters(all.length);
+
+    const tag = all.flatMap((t) => t.tags ?? [])[0];
+    await page.locator(`::-p-aria([name="${tag.name}"][role="button"])`).click();
+    const tagged = all.filter((t) => (t.tags ?? []).some((x) => x.id === tag.id)).length;
+    await countIs(`${tagged} ${tagged === 1 ? 'ticket' : 'tickets'}`);
+    await clearFilters(all.length);
+  });
+
+  it('sorts the whole list by a column and pages it', async () => {
+    await page.locator('table[aria-label="Tickets"] thead button ::-p-text(Ref)').click();
+    const collator = new Intl.Collator('en');
+    const sorted = all.map((t) => t.shortId).sort(collator.compare);
+    await waitFor(async () => (await listRefs())[0] === sorted[0] || undefined, 'the list sorted by Ref');
+    expect(await listRefs()).toEqual(sorted.slice(0, 25));
+    await page.locator('button[aria-label="Next page"]').click();
+    await page.locator(`::-p-text(26 to ${Math.min(50, all.length)} of ${all.length} results)`).wait();
+    expect(await listRefs()).toEqual(sorted.slice(25, 50));
+  });
+
+  describe('board', () => {
+    const columnSel = (name: string) => `[role="list"][aria-label="${name}"]`;
+    const cardIds = (name: string) =>
+      page.$$eval(`${columnSel(name)} [data-card-id]`, (els) => els.map((el) => (el as HTMLElement).dataset.cardId ?? ''));
+    const columnNames = () =>
+      page.$$eval('[role="list"][aria-label]', (els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+
+    async function showBoard(): Promise<void> {
+      await page.locator('::-p-aria([name="Board"][role="tab"])').click();
+      await page.locator('[role="list"] [data-card-id]').wait();
+    }
+
+    /** A real drag: the pointer presses on the card, moves in steps and releases over the point. */
+    async function dragCard(id: string, to: { x: number; y: number }): Promise<void> {
+      const card = await page.$(`[data-card-id="${id}"]`);
+      await card!.scrollIntoView();
+      const box = (await card!.boundingBox())!;
+      const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(from.x + 12, from.y + 12, { steps: 4 });
+      await page.mouse.move(to.x, to.y, { steps: 12 });
+      await page.mouse.up();
+    }
+
+    /** The point in the gap between the first two cards of a column. */
+    async function gapAfterFirst(column: string): Promise<{ x: number; y: number }> {
+      const ids = await cardIds(column);
+      const a = (await (await page.$(`[data-card-id="${ids[0]}"]`))!.boundingBox())!;
+      const b = (await (await page.$(`[data-card-id="${ids[1]}"]`))!.boundingBox())!;
+      return { x: a.x + a.width / 2, y: (a.y + a.height + b.y) / 2 };
+    }
+
+    /** A source and a target column, the target holding at least two cards. */
+    async function pickColumns(): Promise<{ source: string; target: string }> {
+      const names = await columnNames();
+      const counts = await Promise.all(names.map(async (n) => (await cardIds(n)).length));
+      const target = names.find((_, i) => counts[i] >= 2)!;
+      const source = names.find((n, i) => n !== target && counts[i] >= 1)!;
+      return { source, target };
+    }
+
+    it('saves a card dragged between two cards of another column', async () => {
+      await showBoard();
+      const { source, target } = await pickColumns();
+      const moved = (await cardIds(source))[0];
+      const [first, second] = await cardIds(target);
+      await dragCard(moved, await gapAfterFirst(target));
+      await waitFor(async () => (await cardIds(target)).slice(0, 3).join() === [first, moved, second].join() || undefined, 'the card in its new place');
+
+      const saved = await waitFor(async () => {
+        const t = (await api.get<ApiTicket[]>('ticket')).find((x) => x.id === moved);
+        return t?.status?.name === target ? t : undefined;
+      }, 'the move saved');
+      expect(typeof saved.sortOrder).toBe('number');
+
+      await page.reload();
+      await page.waitForFunction(() => !!document.querySelector('table[aria-label="Tickets"]'));
+      await showBoard();
+      expect((await cardIds(target)).slice(0, 3)).toEqual([first, moved, second]);
+    });
+
+    it('puts a card back and shows the server message when the save is refused', async () => {
+      const { source, target } = await pickColumns();
+      const moved = (await cardIds(source))[0];
+      const before = await cardIds(source);
+      await api.post('test/fail', { method: 'PATCH', path: '^/api/ticket/', status: 409, message: 'Ticket is locked by a sync' });
+      await dragCard(moved, await gapAfterFirst(target));
+      await page.locator('::-p-text(Ticket is locked by a sync)').wait();
+      expect(await page.$('::-p-text(Error)')).not.toBeNull();
+      await waitFor(async () => (await cardIds(source)).join() === before.join() || undefined, 'the card back in its column');
+      expect(await cardIds(target)).not.toContain(moved);
+      const stored = (await api.get<ApiTicket[]>('ticket')).find((x) => x.id === moved);
+      expect(stored?.status?.name).toBe(source);
+    });
+  });
+
+  it('deletes a ticket after the confirmation', async () => {
+    await page.locator('::-p-aria([name="List"][role="tab"])').click();
+    await page.locator('table[aria-label="Tickets"] tbody tr').wait();
+    const current = await api.get<ApiTicket[]>('ticket');
+    await countIs(`${current.length} tickets`);
+    const row = await page.$('table[aria-label="Tickets"] tbody tr');
+    const ref = await row!.$eval('th[scope="row"]', (el) => (el.textContent ?? '').trim());
+    await (await row!.$('button[aria-label="Delete"]'))!.click();
+    await page.locator('::-p-text(Are you sure you want to delete this ticket?)').wait();
+    await page.locator('::-p-aria([name="Yes"][role="button"])').click();
+    await countIs(`${current.length - 1} tickets`);
+    expect(await listRefs()).not.toContain(ref);
+    expect((await api.get<ApiTicket[]>('ticket')).map((t) => t.shortId)).not.toContain(ref);
+  });
+});
