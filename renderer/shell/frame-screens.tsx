@@ -1,9 +1,5 @@
-import type { ComponentType, ReactElement } from 'react';
-
-// The tickets page lands separately; picked up by its path once it exists, so
-// the frame builds with or without it.
-const ticketsModule = import.meta.glob<{ Tickets?: ComponentType }>('../tickets/Tickets.tsx', { eager: true });
-const Tickets = Object.values(ticketsModule)[0]?.Tickets;
+import type { ReactElement } from 'react';
+import { Tickets } from '../tickets/Tickets';
 
 export interface FrameScreen {
   path: string;
@@ -16,7 +12,7 @@ export function frameScreens(): FrameScreen[] {
     { path: 'dashboard', element: null },
     { path: 'projects', element: null },
     { path: 'projects/:id', element: null },
-    { path: 'tickets', element: Tickets ? <Tickets /> : null },
+    { path: 'tickets', element: <Tickets /> },
     { path: 'tickets/:id', element: null },
     { path: 'reports', element: null },
     { path: 'debug-session', element: null },
