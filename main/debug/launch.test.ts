@@ -1,0 +1,133 @@
+import { existsSync } from 'node:fs';
+import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { connect, createServer, type Socket } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEBUGGER_TIMEOUT, getFreePort, launchDebuggableChrome, PROFILE_PREFIX, waitForDebugger } from './launch';
+import { trackingLauncher, useTestBrowser } from './test-fixture';
+
+useTestBrowser();
+const tracker = trackingLauncher();
+let scratch: string;
+
+beforeAll(async () => {
+  scratch = await mkdtemp(path.join(os.tmpdir(), 'launch-test-'));
+});
+afterAll(async () => {
+  await tracker.cleanup();
+  await rm(scratch, { recursive: true, force: true });
+});
+
+function profileOf(args: string[]): string {
+  return args.find((a) => a.startsWith('--user-data-dir='))!.slice('--user-data-dir='.length);
+}
+
+/** A port that refuses the endpoint until `openAfterMs`, then forwards to `target`; notes each try. */
+async function lateEndpoint(target: number, openAfterMs: number) {
+  const began = Date.now();
+  const tries: number[] = [];
+  const open = new Set<Socket>();
+  const server = createServer((socket: Socket) => {
+    open.add(socket);
+    socket.on('close', () => open.delete(socket));
+    const at = Date.now() - began;
+    if (at < openAfterMs) {
+      tries.push(at);
+      socket.destroy();
+      return;
+    }
+    const upstream = connect(target, '127.0.0.1');
+    socket.pipe(upstream).pipe(socket);
+    upstream.on('error', () => socket.destroy());
+    socket.on('error', () => upstream.destroy());
+  });
+  const port = await getFreePort();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const close = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      for (const socket of open) socket.destroy();
+    });
+  return { port, tries, began, close };
+}
+
+describe('launchDebuggableChrome', () => {
+  it('starts an isolated browser on a blank first tab without viewport emulation', async () => {
+    const first = await tracker.launch();
+    const second = await tracker.launch();
+    const [a, b] = [profileOf(first.chrome.spawnargs), profileOf(second.chrome.spawnargs)];
+
+    expect(a).not.toBe(b);
+    for (const dir of [a, b]) {
+      expect(path.dirname(dir)).toBe(os.tmpdir());
+      expect(path.basename(dir).startsWith(PROFILE_PREFIX)).toBe(true);
+    }
+    const args = first.chrome.spawnargs.slice(1);
+    expect(args[0]).toMatch(/^--remote-debugging-port=\d+$/);
+    expect(args[1]).toBe(`--user-data-dir=${a}`);
+    expect(args).toContain('--headless=new');
+    expect(args.at(-1)).toBe('about:blank');
+    expect(first.page.url()).toBe('about:blank');
+    expect(first.page.viewport()).toBeNull();
+
+    await first.browser.close();
+    await second.browser.close();
+    // The profiles stay behind for the user to inspect.
+    expect(existsSync(a) && existsSync(b)).toBe(true);
+  });
+
+  it('fails with the system error when the browser cannot be started', async () => {
+    const notExecutable = path.join(scratch, 'not-a-browser');
+    await writeFile(notExecutable, 'plain text');
+    await chmod(notExecutable, 0o644);
+    process.env.BRIMVEX_BROWSER = notExecutable;
+    try {
+      await expect(launchDebuggableChrome()).rejects.toMatchObject({ code: 'EACCES' });
+    } finally {
+      useTestBrowser();
+    }
+  });
+
+  it('fails at once when the browser exits before its debugger answers', async () => {
+    const quitter = path.join(scratch, 'quitter');
+    await writeFile(quitter, '#!/bin/sh\nexit 3\n');
+    await chmod(quitter, 0o755);
+    process.env.BRIMVEX_BROWSER = quitter;
+    const began = Date.now();
+    try {
+      await expect(launchDebuggableChrome()).rejects.toThrow('Chrome exited before its debugger answered (code 3).');
+      expect(Date.now() - began).toBeLessThan(2_000);
+    } finally {
+      useTestBrowser();
+    }
+  });
+});
+
+describe('waitForDebugger', () => {
+  it('gives up with its own message once the time limit has passed', async () => {
+    const endpoint = await lateEndpoint(1, Infinity);
+    const began = Date.now();
+    await expect(waitForDebugger(endpoint.port, 900)).rejects.toThrow(DEBUGGER_TIMEOUT);
+    const took = Date.now() - began;
+    await endpoint.close();
+    expect(took).toBeGreaterThanOrEqual(900);
+    expect(took).toBeLessThan(2_000);
+    // One try, then one every 200 ms after each failure.
+    expect(endpoint.tries.length).toBeGreaterThanOrEqual(3);
+    expect(endpoint.tries.length).toBeLessThanOrEqual(5);
+    endpoint.tries.slice(1).forEach((at, i) => expect(at - endpoint.tries[i]).toBeGreaterThanOrEqual(195));
+  });
+
+  it('connects on the first try after the endpoint starts answering', async () => {
+    const real = await tracker.launch();
+    const realPort = Number(real.chrome.spawnargs[1].split('=')[1]);
+    const endpoint = await lateEndpoint(realPort, 1_000);
+    const browser = await waitForDebugger(endpoint.port);
+    const connectedAt = Date.now() - endpoint.began;
+    await browser.disconnect();
+    await endpoint.close();
+    expect(connectedAt).toBeGreaterThanOrEqual(1_000);
+    expect(connectedAt).toBeLessThan(1_000 + 200 + 500);
+  });
+});
