@@ -1,0 +1,48 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { unauthorized } from './errors';
+import type { UserRow } from './records';
+import type { StandinOptions } from './settings';
+import type { TokenIssuer } from './tokens';
+
+export interface NotificationPush {
+  title: string;
+  body: string;
+  ticketId: string;
+}
+
+/** What the route families share. */
+export interface Ctx {
+  db: Db;
+  options: StandinOptions;
+  tokens: TokenIssuer;
+  /** The stand-in's own address, for the addresses of stored files. */
+  baseUrl(): string;
+  /** Sends a notification to every socket of the user. */
+  push(userId: string, event: NotificationPush): void;
+  log(line: string): void;
+  filesDir: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    caller?: UserRow;
+  }
+}
+
+/** Looks the bearer token up; every route outside auth/ runs after this. */
+export function authenticate(ctx: Ctx, request: FastifyRequest): void {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(.+)$/i.exec(header.trim()) : null;
+  if (!match) throw unauthorized('Authentication required.');
+  const check = ctx.tokens.verifyAccessToken(match[1]);
+  if (!check.ok) throw unauthorized(check.reason === 'expired' ? 'Access token expired.' : 'Invalid access token.');
+  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(check.userId) as UserRow | undefined;
+  if (!user || user.deleted || user.user_status !== 'Enabled') throw unauthorized('This account is no longer active.');
+  request.caller = user;
+}
+
+export function callerOf(request: FastifyRequest): UserRow {
+  if (!request.caller) throw unauthorized('Authentication required.');
+  return request.caller;
+}

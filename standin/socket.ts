@@ -1,0 +1,33 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server } from 'socket.io';
+import type { NotificationPush } from './context';
+import type { TokenIssuer } from './tokens';
+
+const room = (userId: string) => `user:${userId}`;
+
+export interface NotificationSocket {
+  push(userId: string, event: NotificationPush): void;
+  close(): Promise<void>;
+}
+
+/** The notification socket: default namespace, access token in the handshake's auth payload. */
+export function attachNotificationSocket(server: HttpServer, tokens: TokenIssuer): NotificationSocket {
+  const io = new Server(server, { cors: { origin: '*' }, serveClient: false });
+  io.use((socket, next) => {
+    const token: unknown = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+    const check = typeof token === 'string' && token ? tokens.verifyAccessToken(token) : undefined;
+    if (!check?.ok) {
+      next(new Error(check?.reason === 'expired' ? 'Access token expired.' : 'Unauthorized: a valid access token is required.'));
+      return;
+    }
+    socket.data.userId = check.userId;
+    void socket.join(room(check.userId));
+    next();
+  });
+  return {
+    push: (userId, event) => {
+      io.to(room(userId)).emit('notification', event);
+    },
+    close: () => new Promise((resolve) => void io.close(() => resolve())),
+  };
+}

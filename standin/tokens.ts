@@ -1,0 +1,85 @@
+import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Db } from './db';
+
+// Access tokens are HS256 JSON web tokens signed with a key kept in the data folder,
+// so a restart on the same folder keeps every session valid.
+
+export interface AccessClaims {
+  sub: string;
+  iat: number;
+  exp: number;
+  jti: string;
+}
+
+export type TokenCheck = { ok: true; userId: string } | { ok: false; reason: 'invalid' | 'expired' };
+
+export function loadSigningKey(dataDir: string): Buffer {
+  const file = join(dataDir, 'token-signing.key');
+  if (existsSync(file)) return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
+  const key = randomBytes(32);
+  writeFileSync(file, key.toString('base64'), { mode: 0o600 });
+  return key;
+}
+
+const b64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
+
+export class TokenIssuer {
+  constructor(
+    private readonly key: Buffer,
+    private readonly accessTtlSeconds: number,
+    private readonly refreshTtlSeconds: number,
+    private readonly db: Db,
+  ) {}
+
+  issueAccessToken(userId: string): string {
+    const now = Math.floor(Date.now() / 1000);
+    const claims: AccessClaims = { sub: userId, iat: now, exp: now + this.accessTtlSeconds, jti: randomUUID() };
+    const head = `${b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${b64url(JSON.stringify(claims))}`;
+    return `${head}.${this.sign(head)}`;
+  }
+
+  verifyAccessToken(token: string): TokenCheck {
+    const parts = token.split('.');
+    if (parts.length !== 3) return { ok: false, reason: 'invalid' };
+    const expected = Buffer.from(this.sign(`${parts[0]}.${parts[1]}`));
+    const given = Buffer.from(parts[2]);
+    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return { ok: false, reason: 'invalid' };
+    let claims: Partial<AccessClaims>;
+    try {
+      claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as Partial<AccessClaims>;
+    } catch {
+      return { ok: false, reason: 'invalid' };
+    }
+    if (typeof claims.sub !== 'string' || typeof claims.exp !== 'number') return { ok: false, reason: 'invalid' };
+    if (claims.exp <= Date.now() / 1000) return { ok: false, reason: 'expired' };
+    return { ok: true, userId: claims.sub };
+  }
+
+  /** An opaque refresh token; only its hash is stored. */
+  issueRefreshToken(userId: string): string {
+    const token = randomBytes(32).toString('base64url');
+    this.db
+      .prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)')
+      .run(hashToken(token), userId, Date.now() + this.refreshTtlSeconds * 1000, new Date().toISOString());
+    return token;
+  }
+
+  /** The user id of a live refresh token. */
+  checkRefreshToken(token: string): string | undefined {
+    const row = this.db
+      .prepare('SELECT user_id, expires_at FROM refresh_tokens WHERE token_hash = ?')
+      .get(hashToken(token)) as { user_id: string; expires_at: number } | undefined;
+    if (!row || row.expires_at <= Date.now()) return undefined;
+    return row.user_id;
+  }
+
+  private sign(data: string): string {
+    return createHmac('sha256', this.key).update(data).digest('base64url');
+  }
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}

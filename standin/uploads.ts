@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { stat, unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { callerOf, type Ctx } from './context';
+import { badRequest, HttpError } from './errors';
+import { contentTypeOf, isAllowedFile, MAX_UPLOAD_BYTES } from './file-kinds';
+import { Expander, type UploadRow } from './records';
+
+const TOO_LARGE = `The file is larger than the upload limit of ${MAX_UPLOAD_BYTES} bytes (20 MB).`;
+
+export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/api/upload', async (request, reply) => {
+    const user = callerOf(request);
+    if (!request.isMultipart()) throw badRequest('The upload must be a multipart form with the field "file".');
+    const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+    if (!part || part.fieldname !== 'file') throw badRequest('The upload must hold its file in the field "file".');
+    const name = part.filename.trim();
+    if (!name || !isAllowedFile(name)) {
+      part.file.resume();
+      throw new HttpError(415, `${name || 'The file'} isn't a supported file type.`);
+    }
+    const id = randomUUID();
+    const stored = join(ctx.filesDir, id);
+    try {
+      await pipeline(part.file, createWriteStream(stored));
+    } catch (err) {
+      await unlink(stored).catch(() => undefined);
+      if ((err as { statusCode?: number }).statusCode === 413) throw new HttpError(413, TOO_LARGE);
+      throw err;
+    }
+    if (part.file.truncated) {
+      await unlink(stored).catch(() => undefined);
+      throw new HttpError(413, TOO_LARGE);
+    }
+    const row: UploadRow = {
+      id,
+      original_file_name: name,
+      stored_name: id,
+      file_size: (await stat(stored)).size,
+      uploaded_by: user.id,
+      created_at: new Date().toISOString(),
+    };
+    ctx.db
+      .prepare(
+        `INSERT INTO uploads (id, original_file_name, stored_name, file_size, uploaded_by, created_at)
+         VALUES (@id, @original_file_name, @stored_name, @file_size, @uploaded_by, @created_at)`,
+      )
+      .run(row);
+    reply.status(201);
+    return { attachment: new Expander(ctx.db, ctx.baseUrl()).attachment(row) };
+  });
+
+  // Stored files are read by <img> and <video> elements, which send no bearer
+  // token: the random id in the address is what guards them.
+  app.get<{ Params: { id: string; name: string } }>('/files/:id/:name', async (request, reply) => {
+    const row = ctx.db.prepare('SELECT * FROM uploads WHERE id = ?').get(request.params.id) as UploadRow | undefined;
+    if (!row) throw new HttpError(404, 'File not found.');
+    const path = join(ctx.filesDir, row.stored_name);
+    const size = (await stat(path).catch(() => undefined))?.size;
+    if (size === undefined) throw new HttpError(404, 'File not found.');
+    reply
+      .header('Content-Type', contentTypeOf(row.original_file_name))
+      .header('Content-Length', size)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=3600')
+      .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(row.original_file_name)}`);
+    return reply.send(createReadStream(path));
+  });
+}
