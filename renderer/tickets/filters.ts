@@ -40,13 +40,25 @@ export function filterSignature(f: TicketFilterRecord): string {
   return JSON.stringify([f.search, f.projectId, f.statusId, f.priorityId, f.issueTypeId, f.assigneeId, f.tagIds]);
 }
 
+// The lower-cased search text of each ticket, kept while the ticket object lives:
+// a keystroke filters the whole list again, and tickets are replaced, never edited.
+const haystacks = new WeakMap<Ticket, string>();
+function haystackOf(t: Ticket): string {
+  let h = haystacks.get(t);
+  if (h === undefined) {
+    h = `${t.title ?? ''} ${t.shortId ?? ''}`.toLowerCase();
+    haystacks.set(t, h);
+  }
+  return h;
+}
+
 const idOf = (ref: { id?: unknown } | null | undefined): unknown => ref?.id;
 
 export function filterTickets(tickets: readonly Ticket[], f: TicketFilterRecord): Ticket[] {
   const needle = f.search.trim().toLowerCase();
   const tagIds = f.tagIds.length > 0 ? new Set(f.tagIds) : null;
   return tickets.filter((t) => {
-    if (needle && !`${t.title ?? ''} ${t.shortId ?? ''}`.toLowerCase().includes(needle)) return false;
+    if (needle && !haystackOf(t).includes(needle)) return false;
     if (f.projectId !== 'all' && idOf(t.project) !== f.projectId) return false;
     if (f.statusId !== 'all' && idOf(t.status) !== f.statusId) return false;
     if (f.priorityId !== 'all' && idOf(t.priority) !== f.priorityId) return false;

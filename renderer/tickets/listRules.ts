@@ -65,10 +65,15 @@ function projectTitle(t: Ticket): unknown {
 }
 
 /** The value compareTickets compares for a column, worked out once per ticket. */
+const createdTimes = new WeakMap<Ticket, number>();
+
 function sortKey(t: Ticket, column: string): number | string {
   switch (column) {
-    case 'createdAt':
-      return time(t.createdAt);
+    case 'createdAt': {
+      let ms = createdTimes.get(t);
+      if (ms === undefined) createdTimes.set(t, (ms = time(t.createdAt)));
+      return ms;
+    }
     case 'status':
       return t.status?.name ?? '';
     case 'priority':
