@@ -1,4 +1,4 @@
-import { createTheme, type MantineColorsTuple } from '@mantine/core';
+import { Badge, createTheme, PasswordInput, type MantineColorsTuple } from '@mantine/core';
 
 // Indigo accent on a deep slate background, matching the ambient glow colours.
 const accent: MantineColorsTuple = [
@@ -35,4 +35,11 @@ export const theme = createTheme({
     'Inter, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
   headings: { fontWeight: '650' },
   cursorType: 'pointer',
+  components: {
+    // The masked field's inner input otherwise takes the page's 16 px, not the field's size.
+    PasswordInput: PasswordInput.extend({
+      styles: { innerInput: { fontSize: 'var(--input-fz, var(--mantine-font-size-sm))' } },
+    }),
+    Badge: Badge.extend({ defaultProps: { tt: 'none' } }),
+  },
 });

@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'puppeteer-core';
+import { startApp, startStandin, waitFor, type App, type Standin } from './harness';
+import {
+  fillSignIn,
+  mailedCode,
+  routePath,
+  standinPost,
+  submit,
+  toastTitles,
+  typeCode,
+  waitForRoute,
+  waitForText,
+} from './shell-steps';
+
+let standin: Standin;
+let app: App;
+let page: Page;
+
+beforeAll(async () => {
+  standin = await startStandin();
+  app = await startApp({ apiServer: standin.url });
+  page = app.page;
+});
+
+afterAll(async () => {
+  await app?.stop();
+  await standin?.stop();
+});
+
+async function openSignIn(): Promise<void> {
+  await page.evaluate(() => (window.location.hash = '#/login'));
+  await waitForRoute(page, '/login');
+  await page.locator('::-p-text(Welcome back)').wait();
+}
+
+async function dismissToasts(): Promise<void> {
+  const dismiss = await page.$('.mantine-Notification-root button ::-p-text(Dismiss)');
+  await dismiss?.click();
+  await waitFor(async () => (await toastTitles(page)).length === 0, 'no toasts');
+}
+
+describe('sign-in screens', () => {
+  it('a start without a stored session lands on the sign-in screen', async () => {
+    await waitForRoute(page, '/login');
+    await page.locator('::-p-text(Welcome back)').wait();
+    expect(await page.$('::-p-text(Forgot password?)')).not.toBeNull();
+    await page.screenshot({ path: '/tmp/brimvex-sign-in.png' });
+  });
+
+  it('a wrong password shows the server text in the banner and the "Login failed" toast', async () => {
+    await openSignIn();
+    await fillSignIn(page, 'demo@example.com', 'not-the-password');
+    await submit(page);
+    const banner = await page.locator('[data-testid="form-banner"]').waitHandle();
+    const text = (await banner.evaluate((el) => el.textContent ?? '')).trim();
+    expect(text.length).toBeGreaterThan(0);
+    await waitFor(async () => (await toastTitles(page)).includes('Login failed'), 'the Login failed toast');
+    const description = await page.$eval('.mantine-Notification-root', (el) => el.textContent ?? '');
+    expect(description).toContain(text);
+    expect(await routePath(page)).toBe('/login');
+    await dismissToasts();
+  });
+
+  it('four toasts show three at a time', async () => {
+    await openSignIn();
+    await fillSignIn(page, 'demo@example.com', 'wrong-again');
+    for (let i = 0; i < 4; i += 1) {
+      await submit(page);
+      await waitFor(
+        () => page.$eval('button[type="submit"]', (el) => !el.hasAttribute('data-pending')),
+        'the sign-in to settle',
+      );
+    }
+    await waitFor(async () => (await toastTitles(page)).length === 3, 'three toasts');
+    // The fourth waits and never joins the three in view.
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await toastTitles(page)).toHaveLength(3);
+    await waitFor(async () => (await toastTitles(page)).length === 1, 'the fourth alone', 8_000);
+    await dismissToasts();
+  });
+
+  it('an account that is not activated gets the code step and signs in after the code', async () => {
+    await openSignIn();
+    await fillSignIn(page, 'pending@example.com', standin.demoPassword);
+    await submit(page);
+    await page.locator('::-p-text(Enter activation code)').wait();
+    expect(await toastTitles(page)).not.toContain('Login failed');
+
+    // The server mails a code on request; the user reads it from the mail.
+    const refusal = await standinPost(standin, 'auth/login', { email: 'pending@example.com', password: standin.demoPassword });
+    const userId = ((await refusal.json()) as { message: string }).message.replace('NOT_ACTIVATED|', '');
+    expect((await standinPost(standin, 'auth/resend-activation', { id: userId })).ok).toBe(true);
+    const code = await mailedCode(standin, 'pending@example.com', 'activation');
+
+    await typeCode(page, code);
+    await page.locator('button[type="submit"] ::-p-text(Validate)').click();
+    await waitForText(page, 'Validation successful');
+    await page.locator('::-p-text(Welcome back)').wait();
+    expect(await page.$eval('input[type="email"]', (el) => (el as HTMLInputElement).value)).toBe('pending@example.com');
+    await submit(page);
+    await page.locator('nav[aria-label="Navigation"]').wait();
+    await waitForRoute(page, '/dashboard');
+
+    await page.locator('button[aria-label="Account menu"]').click();
+    await page.locator('::-p-text(Log out)').click();
+    await waitForRoute(page, '/login');
+    await dismissToasts();
+  });
+
+  it('resets a password with the mailed code, waiting 60 s before a resend', async () => {
+    await openSignIn();
+    await page.locator('::-p-text(Forgot password?)').click();
+    await waitForRoute(page, '/forgot-password');
+    await page.locator('input[type="email"]').fill('maya@example.com');
+    await page.locator('button[type="submit"] ::-p-text(Continue)').click();
+    await page.locator('[data-testid="resend-wait"]').wait();
+    const wait = await page.$eval('[data-testid="resend-wait"]', (el) => el.textContent);
+    expect(['Resend in 60s', 'Resend in 59s']).toContain(wait);
+
+    const code = await mailedCode(standin, 'maya@example.com', 'reset');
+    await typeCode(page, code);
+    await page.locator('button[type="submit"] ::-p-text(Validate)').click();
+    await page.locator('::-p-text(Confirm Password)').wait();
+    const [password, confirm] = await page.$$('input[type="password"]');
+    await password.type('a-new-secret');
+    await confirm.type('a-new-secret');
+    await page.locator('button[type="submit"] ::-p-text(Reset Password)').click();
+    await waitForText(page, 'Reset successful');
+    await waitForRoute(page, '/login');
+
+    const signIn = await standinPost(standin, 'auth/login', { email: 'maya@example.com', password: 'a-new-secret' });
+    expect(signIn.status).toBe(200);
+    await dismissToasts();
+  });
+});
