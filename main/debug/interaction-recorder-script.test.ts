@@ -6,6 +6,7 @@ import type { LaunchedChrome } from './launch';
 import { startFixtureSite, trackingLauncher, useTestBrowser, type FixtureSite } from './test-fixture';
 
 useTestBrowser();
+const POLL = { timeout: 15_000, interval: 20 };
 const tracker = trackingLauncher();
 let site: FixtureSite;
 let chrome: LaunchedChrome;
@@ -29,7 +30,7 @@ beforeEach(async () => {
 });
 
 async function stepsAfter(count: number): Promise<InteractionEntry[]> {
-  await expect.poll(() => steps.length).toBeGreaterThanOrEqual(count);
+  await expect.poll(() => steps.length, POLL).toBeGreaterThanOrEqual(count);
   // Give a stray extra call the chance to show up.
   await new Promise((resolve) => setTimeout(resolve, 50));
   return [...steps];

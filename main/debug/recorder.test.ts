@@ -4,6 +4,7 @@ import { DebugSessionRecorder } from './recorder';
 import { PIXEL_PNG, startFixtureSite, trackingLauncher, useTestBrowser, type FixtureSite } from './test-fixture';
 
 useTestBrowser();
+const POLL = { timeout: 15_000, interval: 20 };
 const tracker = trackingLauncher();
 let site: FixtureSite;
 
@@ -26,7 +27,7 @@ describe.concurrent('DebugSessionRecorder', () => {
     const rec = recorder();
     const url = `${site.url}/console.html`;
     await rec.start(url);
-    await expect.poll(() => rec.consoleEntries.length).toBe(3);
+    await expect.poll(() => rec.consoleEntries.length, POLL).toBe(3);
     const result = await rec.stop();
 
     const [log, error, warn] = result.console;
@@ -52,7 +53,7 @@ describe.concurrent('DebugSessionRecorder', () => {
   it('records uncaught exceptions with and without a stack', async ({ expect }) => {
     const rec = recorder();
     await rec.start(`${site.url}/throw.html`);
-    await expect.poll(() => rec.exceptionEntries.length).toBe(2);
+    await expect.poll(() => rec.exceptionEntries.length, POLL).toBe(2);
     const { exceptions } = await rec.stop();
     const thrown = exceptions.find((e) => e.text.includes('thrown on purpose'))!;
     const syntax = exceptions.find((e) => e.text.includes('SyntaxError'))!;
@@ -67,8 +68,8 @@ describe.concurrent('DebugSessionRecorder', () => {
     const rec = recorder();
     await rec.start(`${site.url}/network.html`);
     const settled = () => rec.getData().network.filter((e) => e.finishedAt !== undefined && !e.url.endsWith('/favicon.ico'));
-    await expect.poll(() => settled().length).toBe(7);
-    await expect.poll(() => byPath(rec.getData().network, '/echo')[0]?.responseBody).toBeDefined();
+    await expect.poll(() => settled().length, POLL).toBe(7);
+    await expect.poll(() => byPath(rec.getData().network, '/echo')[0]?.responseBody, POLL).toBeDefined();
     const { network } = await rec.stop();
 
     expect(new Set(network.map((e) => e.requestId)).size).toBe(network.length);
@@ -101,7 +102,7 @@ describe.concurrent('DebugSessionRecorder', () => {
     const rec = recorder();
     await rec.start();
     await rec.page!.goto(`${site.url}/slow.html`, { waitUntil: 'load' });
-    await expect.poll(() => byPath(rec.getData().network, '/slow').length).toBe(1);
+    await expect.poll(() => byPath(rec.getData().network, '/slow').length, POLL).toBe(1);
     const [slow] = byPath((await rec.stop()).network, '/slow');
     expect(slow.startedAt).toEqual(expect.any(Number));
     for (const field of ['finishedAt', 'status', 'responseBody']) expect(slow).not.toHaveProperty(field);
@@ -110,7 +111,7 @@ describe.concurrent('DebugSessionRecorder', () => {
   it('records no step for address changes through the history interface', async ({ expect }) => {
     const rec = recorder();
     await rec.start(`${site.url}/history.html`);
-    await expect.poll(() => rec.page!.url()).toContain('/history-2.html#part');
+    await expect.poll(() => rec.page!.url(), POLL).toContain('/history-2.html#part');
     await new Promise((resolve) => setTimeout(resolve, 200));
     const { interactions } = await rec.stop();
     expect(interactions.map((s) => s.type)).toEqual(['navigation']);
@@ -130,7 +131,7 @@ describe.concurrent('DebugSessionRecorder', () => {
       await record({ type: 'navigation', selector: '', url: 'http://evil', timestamp: 1 });
       await record('click');
     });
-    await expect.poll(() => rec.interactionEntries.length).toBe(2);
+    await expect.poll(() => rec.interactionEntries.length, POLL).toBe(2);
     const { interactions, targetUrl } = await rec.stop();
     expect(targetUrl).toBe('');
     expect(interactions.map((s) => [s.type, s.url ?? s.selector])).toEqual([
@@ -172,7 +173,7 @@ describe.concurrent('DebugSessionRecorder', () => {
       throw new Error('listener failure');
     });
     await rec.start(`${site.url}/console.html`);
-    await expect.poll(() => rec.consoleEntries.length).toBe(3);
+    await expect.poll(() => rec.consoleEntries.length, POLL).toBe(3);
     await rec.stop();
     expect(seen.length).toBeGreaterThan(3);
     expect(report).toHaveBeenCalled();

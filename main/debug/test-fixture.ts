@@ -29,7 +29,7 @@ function nested(depth: number, inner: string): string {
 const LONG_TEXT = 'A'.repeat(50) + 'B'.repeat(50);
 
 /** One look-alike form: no ids, no names, nested deeper than the path's part limit. */
-const lookAlikeForm = `<form>${nested(9, '<span><button type="button">Go</button></span>')}</form>`;
+const lookAlikeForm = `<form>${nested(9, '<span><button type="button" onclick="this.form.dataset.clicked = \'yes\'">Go</button></span>')}</form>`;
 
 export function pages(closedPort: number): Record<string, string> {
   return {
@@ -54,7 +54,7 @@ export function pages(closedPort: number): Record<string, string> {
     '/history.html': page(`<script>history.pushState({}, '', '/history-2.html'); location.hash = '#part';</script>`),
     '/form.html': page(`
       <form onsubmit="event.preventDefault()">
-        <button id="save" type="button">Save</button>
+        <button id="save" type="button" onclick="document.body.dataset.saved = 'yes'">Save</button>
         <input name="email" placeholder="Your e-mail">
         <select name="color"><option value="r">Red</option><option value="g">Green</option><option value="b">Blue</option></select>
         <input id="agree" type="checkbox" value="yes">

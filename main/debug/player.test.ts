@@ -1,0 +1,158 @@
+import type { Page } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { InteractionEntry, ReplayProgress } from '../../common/debug-records';
+import { DebugSessionPlayer, resolveSelector, SELECTOR_WAIT_MS } from './player';
+import { DebugSessionRecorder } from './recorder';
+import { startFixtureSite, trackingLauncher, useTestBrowser, type FixtureSite } from './test-fixture';
+
+useTestBrowser();
+const POLL = { timeout: 15_000, interval: 20 };
+const tracker = trackingLauncher();
+let site: FixtureSite;
+
+beforeAll(async () => {
+  site = await startFixtureSite();
+});
+afterAll(async () => {
+  await tracker.cleanup();
+  await site.close();
+});
+
+const step = (type: string, selector: string, extra: Partial<InteractionEntry> = {}): InteractionEntry => ({
+  type,
+  selector,
+  timestamp: 0,
+  ...extra,
+});
+
+async function replayed(entries: InteractionEntry[], startUrl = `${site.url}/form.html`) {
+  const player = new DebugSessionPlayer(tracker.launch);
+  const events: Array<ReplayProgress & { at: number }> = [];
+  player.on('progress', (p) => events.push({ ...p, at: Date.now() }));
+  await player.replay(entries, startUrl);
+  return { player, page: player.page as Page, events };
+}
+
+const value = (page: Page, selector: string) => page.$eval(selector, (el) => (el as HTMLInputElement).value);
+
+describe.concurrent('DebugSessionPlayer', () => {
+  it('replays an empty list as one complete event after loading the start address', async ({ expect }) => {
+    const { events, page } = await replayed([], `${site.url}/blank.html`);
+    expect(events.map(({ at: _at, ...e }) => e)).toEqual([{ index: 0, total: 0, status: 'complete' }]);
+    expect(page.url()).toBe(`${site.url}/blank.html`);
+  });
+
+  it('stops at a failing third step of five, after the selector wait', async ({ expect }) => {
+    const entries = [
+      step('click', '#save'),
+      step('change', '[name="email"]', { value: 'ana@example.com' }),
+      step('click', '#missing'),
+      step('click', '#save'),
+      step('keypress', '#plain', { value: 'Enter' }),
+    ];
+    const { events, page } = await replayed(entries);
+    expect(events.map((e) => [e.index, e.status])).toEqual([
+      [0, 'running'],
+      [0, 'done'],
+      [1, 'running'],
+      [1, 'done'],
+      [2, 'running'],
+      [2, 'failed'],
+    ]);
+    expect(events[5]).toMatchObject({ total: 5, entry: entries[2], error: 'Could not find element for selector "#missing"' });
+    expect(events[5].at - events[4].at).toBeGreaterThanOrEqual(SELECTOR_WAIT_MS - 100);
+    expect(events[5].at - events[4].at).toBeLessThan(SELECTOR_WAIT_MS + 2_000);
+    expect(await value(page, '[name="email"]')).toBe('ana@example.com');
+    // The replay browser stays open for the user to look at.
+    expect(page.browser().connected).toBe(true);
+  });
+
+  it('acts on the fallback when the primary selector finds nothing', async ({ expect }) => {
+    const entry = step('change', '[name="gone"]', {
+      fallbackSelector: 'html > body > form > input:nth-of-type(1)',
+      value: 'by path',
+    });
+    const { events, page } = await replayed([entry]);
+    expect(events.map((e) => e.status)).toEqual(['running', 'done', 'complete']);
+    expect(await value(page, '[name="email"]')).toBe('by path');
+  });
+
+  it("fails with the client's own message when the fallback finds nothing either", async ({ expect }) => {
+    const { player } = await replayed([]);
+    await expect(resolveSelector(player.page!, step('click', '#a', { fallbackSelector: '#b' }))).rejects.toThrow(
+      /#b/,
+    );
+  });
+
+  it('sets fields as recorded: emptied, typed, chosen by value, toggles untouched', async ({ expect }) => {
+    const { events, page } = await replayed([
+      step('change', '#plain'),
+      step('input', '#notes', { value: 'typed' }),
+      step('change', '[name="color"]', { value: 'b' }),
+      step('change', '#agree', { value: 'yes' }),
+      step('navigation', ''),
+      step('hover', '#save'),
+    ]);
+    expect(events.at(-1)?.status).toBe('complete');
+    expect(await value(page, '#plain')).toBe('');
+    expect(await value(page, '#notes')).toBe('typed');
+    expect(await value(page, '[name="color"]')).toBe('b');
+    expect(await page.$eval('#agree', (el) => [(el as HTMLInputElement).value, (el as HTMLInputElement).checked])).toEqual([
+      'yes',
+      false,
+    ]);
+  });
+
+  it('fails a select change whose value no option has', async ({ expect }) => {
+    const { events } = await replayed([step('change', '[name="color"]', { value: 'purple' })]);
+    expect(events.at(-1)).toMatchObject({ status: 'failed', error: 'No option with the value "purple" in "[name="color"]"' });
+  });
+
+  it('presses a key in the focused element once its own element is found', async ({ expect }) => {
+    const { page } = await replayed([step('click', '[name="email"]'), step('keypress', '#menu', { value: 'Tab' })]);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('color');
+  });
+
+  it('replays a recording: fields, toggles, the masked password and the right look-alike', async ({ expect }) => {
+    const recorder = new DebugSessionRecorder(tracker.launch);
+    await recorder.start(`${site.url}/form.html`);
+    const rec = recorder.page!;
+    await rec.select('[name="color"]', 'g');
+    await rec.type('[name="email"]', 'ana@example.com');
+    await rec.click('#agree');
+    await rec.type('#secret', 'hunter2');
+    await rec.click('#save');
+    await rec.goto(`${site.url}/look-alike.html`);
+    await rec.click('form:nth-of-type(2) button');
+    await expect.poll(() => recorder.interactionEntries.length, POLL).toBe(9);
+    const { interactions } = await recorder.stop();
+
+    const before = site.hits.get('/form.html') ?? 0;
+    const { events, page } = await replayed(interactions);
+    expect(events.at(-1)).toMatchObject({ status: 'complete', index: 9, total: 9 });
+    // Once as the start address and once as the recording's first step.
+    expect((site.hits.get('/form.html') ?? 0) - before).toBe(2);
+    expect(await page.$$eval('form', (forms) => forms.map((f) => f.dataset.clicked ?? ''))).toEqual(['', 'yes']);
+
+    await page.goBack();
+    expect(await value(page, '[name="color"]')).toBe('g');
+    expect(await value(page, '[name="email"]')).toBe('ana@example.com');
+    expect(await page.$eval('#agree', (el) => (el as HTMLInputElement).checked)).toBe(true);
+    expect(await value(page, '#secret')).toBe('');
+    expect(await page.evaluate(() => document.body.dataset.saved)).toBe('yes');
+  });
+
+  it('fails the replay when the start address does not load, before any progress', async ({ expect }) => {
+    const player = new DebugSessionPlayer(tracker.launch);
+    const events: ReplayProgress[] = [];
+    player.on('progress', (p) => events.push(p));
+    await expect(player.replay([step('click', '#save')], `http://127.0.0.1:${site.closedPort}/`)).rejects.toThrow(
+      'net::ERR_CONNECTION_REFUSED',
+    );
+    expect(events).toEqual([]);
+    let closed = 0;
+    player.on('closed', () => closed++);
+    await player.stop();
+    expect(closed).toBe(1);
+  });
+});

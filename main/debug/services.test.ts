@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { DebugSessionData, DebugSessionResult, InteractionEntry, ReplayProgress } from '../../common/debug-records';
+import type { HostMessageName, RequestCatalogue, RequestName } from '../../common/messages';
+import type { HostIpc, PageSender, RequestHandler } from '../host-ipc';
+import { CHROME_NOT_FOUND, findChrome } from './find-chrome';
+import { setupDebugSession, SESSION_BUSY } from './services';
+import { closeByHand, startFixtureSite, trackingLauncher, useTestBrowser, type FixtureSite } from './test-fixture';
+
+useTestBrowser();
+const POLL = { timeout: 15_000, interval: 20 };
+let site: FixtureSite;
+
+beforeAll(async () => {
+  site = await startFixtureSite();
+});
+afterAll(async () => {
+  await site.close();
+});
+
+interface Sent {
+  name: HostMessageName;
+  payload: unknown;
+}
+
+/** The host side as the shell gives it, without a window. */
+function fakeHost(launch = trackingLauncher()) {
+  const handlers = new Map<string, (payload: unknown) => unknown>();
+  const ipc: HostIpc = {
+    handle: (name, handler) => void handlers.set(name, handler as (payload: unknown) => unknown),
+    on: () => () => undefined,
+  };
+  const sent: Sent[] = [];
+  const sender: PageSender = {
+    send: (name: HostMessageName, ...payload: unknown[]) => void sent.push({ name, payload: payload[0] }),
+  };
+  setupDebugSession(ipc, sender, { launch: launch.launch });
+  async function request<N extends RequestName>(
+    name: N,
+    payload?: RequestCatalogue[N]['payload'],
+  ): Promise<RequestCatalogue[N]['answer']> {
+    const handler = handlers.get(name) as RequestHandler<N>;
+    return handler(payload as RequestCatalogue[N]['payload']);
+  }
+  const named = (name: HostMessageName) => sent.filter((m) => m.name === name);
+  const progress = () => named('debug:replay-progress').map((m) => m.payload as ReplayProgress);
+  return { request, sent, named, progress, launch };
+}
+
+const click = (selector: string): InteractionEntry => ({ type: 'click', selector, timestamp: 0 });
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe.concurrent('debug-session services', () => {
+  it('holds one recording, refuses a second start while launching, and answers its result on stop', async ({ expect }) => {
+    const host = fakeHost();
+    const first = host.request('debug:start-recording', `${site.url}/network.html`);
+    await expect(host.request('debug:start-recording', `${site.url}/blank.html`)).rejects.toThrow(SESSION_BUSY);
+    await first;
+    await expect(host.request('debug:replay', { interactions: [], startUrl: '' })).rejects.toThrow(SESSION_BUSY);
+
+    const result = (await host.request('debug:stop-recording')) as DebugSessionResult;
+    expect(result.targetUrl).toBe(`${site.url}/network.html`);
+    expect(result.network.length).toBeGreaterThan(5);
+    expect(host.launch.launched).toHaveLength(1);
+    expect(host.launch.launched[0].browser.connected).toBe(false);
+
+    await pause(300);
+    expect(host.named('debug:recording-closed')).toEqual([]);
+    // The live view got the whole data, coalesced, and nothing after the answer.
+    const live = host.named('debug:live-update');
+    expect(live.length).toBeGreaterThan(0);
+    expect(host.sent.at(-1)?.name).toBe('debug:live-update');
+    expect((live.at(-1)!.payload as DebugSessionData).network.length).toBeGreaterThan(0);
+    await host.launch.cleanup();
+  });
+
+  it('drops the recording when its browser is closed by hand', async ({ expect }) => {
+    const host = fakeHost();
+    await host.request('debug:start-recording', undefined);
+    await closeByHand(host.launch.launched[0].chrome);
+    await expect.poll(() => host.named('debug:recording-closed').length, POLL).toBe(1);
+    await pause(300);
+    expect(host.named('debug:recording-closed')).toHaveLength(1);
+    expect(host.sent.at(-1)?.name).toBe('debug:recording-closed');
+    expect(await host.request('debug:stop-recording')).toBeNull();
+    await host.launch.cleanup();
+  });
+
+  it('frees the slot when a replay ends, while its browser stays open until closed', async ({ expect }) => {
+    const host = fakeHost();
+    await expect(
+      host.request('debug:replay', { interactions: [click('#save')], startUrl: `${site.url}/form.html` }),
+    ).resolves.toBeUndefined();
+    await expect(host.request('debug:start-recording', undefined)).rejects.toThrow(SESSION_BUSY);
+    expect(await host.request('debug:stop-recording')).toBeNull();
+
+    await expect.poll(() => host.progress().at(-1)?.status, POLL).toBe('complete');
+    expect(host.progress().map((p) => p.status)).toEqual(['running', 'done', 'complete']);
+    await host.request('debug:start-recording', undefined);
+    expect(host.launch.launched).toHaveLength(2);
+    expect(host.launch.launched[0].browser.connected).toBe(true);
+
+    await closeByHand(host.launch.launched[0].chrome);
+    await expect.poll(() => host.named('debug:replay-closed').length, POLL).toBe(1);
+    expect(await host.request('debug:stop-recording')).not.toBeNull();
+    await host.launch.cleanup();
+  });
+
+  it('closes the replay browser on a stop-replay request', async ({ expect }) => {
+    const host = fakeHost();
+    await host.request('debug:replay', { interactions: [click('#missing')], startUrl: `${site.url}/form.html` });
+    await expect.poll(() => host.progress().length, POLL).toBe(1);
+    await host.request('debug:stop-replay');
+    await expect.poll(() => host.named('debug:replay-closed').length, POLL).toBe(1);
+    await host.request('debug:stop-replay');
+    await host.request('debug:start-recording', undefined);
+    await host.request('debug:stop-recording');
+    await host.launch.cleanup();
+  });
+
+  it('reports a replay without a browser as failed and closed, and a start as failed', async ({ expect }) => {
+    const noBrowser = {
+      ...trackingLauncher(),
+      launch: async () => {
+        findChrome({ platform: 'linux', env: {}, exists: () => false });
+        throw new Error('unreachable');
+      },
+    };
+    const host = fakeHost(noBrowser);
+    const steps = [click('#a'), click('#b'), click('#c')];
+    await expect(host.request('debug:replay', { interactions: steps, startUrl: '' })).resolves.toBeUndefined();
+    await expect.poll(() => host.named('debug:replay-closed').length, POLL).toBe(1);
+    expect(host.sent.map((m) => m.name)).toEqual(['debug:replay-progress', 'debug:replay-closed']);
+    expect(host.progress()).toEqual([{ index: 0, total: 3, status: 'failed', error: CHROME_NOT_FOUND }]);
+
+    // The failed start frees the slot: the next one fails for the same reason, not as busy.
+    await expect(host.request('debug:start-recording', undefined)).rejects.toThrow(CHROME_NOT_FOUND);
+    await expect(host.request('debug:start-recording', undefined)).rejects.toThrow(CHROME_NOT_FOUND);
+  });
+});
