@@ -44,9 +44,9 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = callerOf(request);
     const body = asBody(request.body);
     const id = optionalUuid(body, 'id') ?? randomUUID();
+    const description = optionalString(body, 'description') ?? null;
     // The comment carries the whole ticket; only its id is read, the ticket itself is not changed here.
     const ticket = visibleTicket(ctx.db, user, requiredRef(body, 'ticket'));
-    const description = optionalString(body, 'description') ?? null;
     const attachments = checkAttachments(ctx, user, optionalRefList(body, 'attachments') ?? [], []);
     if (ctx.db.prepare('SELECT 1 FROM comments WHERE id = ?').get(id)) throw conflict('A comment with this id already exists.');
     const row: CommentRow = {

@@ -22,7 +22,7 @@ import { attachNotificationSocket, type NotificationSocket } from './socket';
 import { registerTestRoutes } from './test-routes';
 import { registerTicketRoutes } from './tickets';
 import { loadSigningKey, TokenIssuer } from './tokens';
-import { registerUploadRoutes } from './uploads';
+import { registerFileRoutes, registerUploadRoutes } from './uploads';
 import { registerUserRoutes } from './users';
 
 export interface RunningStandin {
@@ -99,6 +99,7 @@ export async function startStandin(overrides: Partial<StandinOptions> = {}): Pro
   if (options.testRoutes) registerTestRoutes(app, ctx);
   app.get('/api/health', async () => ({ ok: true }));
   registerAuthRoutes(app, ctx);
+  registerFileRoutes(app, ctx);
 
   await app.register(async (api) => {
     api.addHook('onRequest', async (request) => authenticate(ctx, request));

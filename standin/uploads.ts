@@ -52,7 +52,9 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx): void {
     reply.status(201);
     return { attachment: new Expander(ctx.db, ctx.baseUrl()).attachment(row) };
   });
+}
 
+export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Stored files are read by <img> and <video> elements, which send no bearer
   // token: the random id in the address is what guards them.
   app.get<{ Params: { id: string; name: string } }>('/files/:id/:name', async (request, reply) => {
