@@ -1,6 +1,6 @@
 // Starts an isolated debugging browser: fresh profile, remote debugging on a free loopback port.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, rmdir } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -92,6 +92,11 @@ export function chromeArguments(port: number, profileDir: string): string[] {
   ];
 }
 
+/** A browser that never ran leaves no empty profile behind; anything it wrote stays. */
+async function removeIfEmpty(dir: string): Promise<void> {
+  await rmdir(dir).catch(() => undefined);
+}
+
 /** Starts the browser detached; resolves once the process runs, rejects with the system's spawn error. */
 function startDetached(executable: string, args: string[]): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {
@@ -112,7 +117,13 @@ export async function launchDebuggableChrome(): Promise<LaunchedChrome> {
   const port = await getFreePort();
   // Unpredictable name, so no other local user can prepare the folder beforehand.
   const profileDir = await mkdtemp(path.join(os.tmpdir(), PROFILE_PREFIX));
-  const chrome = await startDetached(executable, chromeArguments(port, profileDir));
+  let chrome: ChildProcess;
+  try {
+    chrome = await startDetached(executable, chromeArguments(port, profileDir));
+  } catch (err) {
+    await removeIfEmpty(profileDir);
+    throw err;
+  }
 
   const exited = new AbortController();
   const onExit = (code: number | null, signal: NodeJS.Signals | null): void => {
@@ -123,6 +134,9 @@ export async function launchDebuggableChrome(): Promise<LaunchedChrome> {
   let browser: Browser;
   try {
     browser = await waitForDebugger(port, DEFAULT_DEBUGGER_TIMEOUT_MS, exited.signal);
+  } catch (err) {
+    if (exited.signal.aborted) await removeIfEmpty(profileDir);
+    throw err;
   } finally {
     chrome.removeListener('exit', onExit);
   }

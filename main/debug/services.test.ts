@@ -9,11 +9,13 @@ import { closeByHand, startFixtureSite, trackingLauncher, useTestBrowser, type F
 useTestBrowser();
 const POLL = { timeout: 15_000, interval: 20 };
 let site: FixtureSite;
+const trackers: Array<ReturnType<typeof trackingLauncher>> = [];
 
 beforeAll(async () => {
   site = await startFixtureSite();
 });
 afterAll(async () => {
+  await Promise.all(trackers.map((t) => t.cleanup()));
   await site.close();
 });
 
@@ -24,6 +26,7 @@ interface Sent {
 
 /** The host side as the shell gives it, without a window. */
 function fakeHost(launch = trackingLauncher()) {
+  trackers.push(launch);
   const handlers = new Map<string, (payload: unknown) => unknown>();
   const ipc: HostIpc = {
     handle: (name, handler) => void handlers.set(name, handler as (payload: unknown) => unknown),
@@ -70,7 +73,6 @@ describe.concurrent('debug-session services', () => {
     expect(live.length).toBeGreaterThan(0);
     expect(host.sent.at(-1)?.name).toBe('debug:live-update');
     expect((live.at(-1)!.payload as DebugSessionData).network.length).toBeGreaterThan(0);
-    await host.launch.cleanup();
   });
 
   it('drops the recording when its browser is closed by hand', async ({ expect }) => {
@@ -82,7 +84,6 @@ describe.concurrent('debug-session services', () => {
     expect(host.named('debug:recording-closed')).toHaveLength(1);
     expect(host.sent.at(-1)?.name).toBe('debug:recording-closed');
     expect(await host.request('debug:stop-recording')).toBeNull();
-    await host.launch.cleanup();
   });
 
   it('frees the slot when a replay ends, while its browser stays open until closed', async ({ expect }) => {
@@ -102,7 +103,6 @@ describe.concurrent('debug-session services', () => {
     await closeByHand(host.launch.launched[0].chrome);
     await expect.poll(() => host.named('debug:replay-closed').length, POLL).toBe(1);
     expect(await host.request('debug:stop-recording')).not.toBeNull();
-    await host.launch.cleanup();
   });
 
   it('closes the replay browser on a stop-replay request', async ({ expect }) => {
@@ -114,7 +114,6 @@ describe.concurrent('debug-session services', () => {
     await host.request('debug:stop-replay');
     await host.request('debug:start-recording', undefined);
     await host.request('debug:stop-recording');
-    await host.launch.cleanup();
   });
 
   it('reports a replay without a browser as failed and closed, and a start as failed', async ({ expect }) => {
