@@ -1,2 +1,94 @@
-// Host entry point.
-console.log('Brimvex host');
+// Host entry point: reads the settings, starts the shell and the host.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { AppConfig } from './app-config';
+import { headlessRequested } from './browser-flags';
+import { findChrome } from './debug/find-chrome';
+import { setupDebugSession } from './debug/services';
+import { APP_IDENTITY, createHost } from './host';
+import { pageSource } from './page-source';
+import { setupAppConfig, setupSessionStore } from './services/page-config';
+import { disconnect } from './services/notifications';
+import { ChromiumShell } from './shell/chromium/chromium-shell';
+import { osKeyHolder } from './shell/os-key-holders';
+import { SessionStore } from './shell/session-store';
+import { recordingOpener, systemOpener } from './shell/system-opener';
+import { defaultUserDataDir } from './shell/user-data-dir';
+
+export const NO_BROWSER_MESSAGE =
+  'Brimvex needs Google Chrome, Chromium or Microsoft Edge, and none was found. ' +
+  'Install one, or set BRIMVEX_BROWSER to the path of its executable.';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const env = process.env;
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function browserExecutable(): string {
+  try {
+    return findChrome();
+  } catch {
+    return fail(
+      env.BRIMVEX_BROWSER
+        ? `BRIMVEX_BROWSER names ${env.BRIMVEX_BROWSER}, which does not exist, and no other supported browser was found. ${NO_BROWSER_MESSAGE}`
+        : NO_BROWSER_MESSAGE,
+    );
+  }
+}
+
+function debuggingPort(): number | undefined {
+  const text = env.BRIMVEX_REMOTE_DEBUGGING_PORT;
+  if (!text) return undefined;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) fail(`BRIMVEX_REMOTE_DEBUGGING_PORT is not a port: ${text}`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const userDataDir = env.BRIMVEX_USER_DATA_DIR || defaultUserDataDir();
+  const storeFile = path.join(userDataDir, 'session-store.bin');
+  const store = new SessionStore(storeFile, osKeyHolder(APP_IDENTITY, storeFile));
+  // Both are fixed by the build; a development build leaves BRIMVEX_PACKAGED unset.
+  const packaged = process.env.BRIMVEX_PACKAGED === '1';
+
+  const shell = new ChromiumShell({
+    executablePath: browserExecutable(),
+    userDataDir,
+    appVersion: process.env.BRIMVEX_APP_VERSION ?? '0.0.0',
+    headless: headlessRequested(),
+    remoteDebuggingPort: debuggingPort(),
+    bridgeSource: readFileSync(path.join(here, '../bridge/bridge.js'), 'utf8'),
+    packaged,
+    opener: env.BRIMVEX_OPENER_LOG ? recordingOpener(env.BRIMVEX_OPENER_LOG) : systemOpener(),
+    notificationLog: env.BRIMVEX_NOTIFICATION_LOG || undefined,
+    onQuit: () => {
+      disconnect();
+      process.exit(0);
+    },
+  });
+
+  const host = createHost({
+    shell,
+    page: pageSource(packaged, env, path.join(here, '../renderer')),
+    iconFile: path.join(here, '../resources/icon.png'),
+    registerHostServices: (ipc) => {
+      setupAppConfig(ipc, AppConfig);
+      setupSessionStore(ipc, store);
+    },
+    registerDebugSession: (ipc, sender) => setupDebugSession(ipc, sender),
+  });
+
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void shell.quit());
+  try {
+    await host.startUp();
+  } catch (error) {
+    await shell.quit().catch(() => undefined);
+    fail(error instanceof Error ? error.message : String(error));
+  }
+}
+
+void main();

@@ -1,6 +1,7 @@
 // Builds the host and the bridge to plain JavaScript that Node 20 runs.
 import { build } from 'esbuild';
-import { readFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, symlinkSync } from 'node:fs';
+import path from 'node:path';
 
 const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
 const out = process.env.BRIMVEX_OUT_DIR ?? 'dist';
@@ -15,7 +16,10 @@ await build({
   format: 'esm',
   sourcemap: true,
   external,
-  define: { 'process.env.BRIMVEX_PACKAGED': JSON.stringify(process.env.BRIMVEX_PACKAGED ?? '1') },
+  define: {
+    'process.env.BRIMVEX_PACKAGED': JSON.stringify(process.env.BRIMVEX_PACKAGED ?? '1'),
+    'process.env.BRIMVEX_APP_VERSION': JSON.stringify(pkg.version),
+  },
   logLevel: 'warning',
 });
 
@@ -29,3 +33,13 @@ await build({
   format: 'iife',
   logLevel: 'warning',
 });
+
+// The window icon and logo travel with the build.
+cpSync('resources', `${out}/resources`, { recursive: true });
+
+// A build outside the project (BRIMVEX_OUT_DIR=/tmp/...) still finds the npm packages
+// that the host leaves external.
+const outAbs = path.resolve(out);
+if (path.relative(process.cwd(), outAbs).startsWith('..') && !existsSync(`${outAbs}/node_modules`)) {
+  symlinkSync(path.resolve('node_modules'), `${outAbs}/node_modules`, 'dir');
+}

@@ -1,0 +1,87 @@
+// Start-up, the main window and the quit rules.
+import type { HostMessageName, HostMessageCatalogue } from '../common/messages';
+import type { HostIpc, PageSender } from './host-ipc';
+import { setupDeviceInfo } from './services/device-info';
+import { setupHttpProxy } from './services/http-proxy';
+import { setupNotifications } from './services/notifications';
+import type { DesktopShell, PageSource, ShellWindow, WindowOptions } from './shell/desktop-shell';
+
+export const APP_IDENTITY = 'com.brimvex.desktop';
+
+export interface HostParts {
+  shell: DesktopShell;
+  page: PageSource;
+  /** The window icon file, used on Linux only. */
+  iconFile: string;
+  /** Process-wide handlers of the host's own (settings, session store), registered at start-up. */
+  registerHostServices(ipc: HostIpc): void;
+  /** Debug-session services; registered once and always serving the current main window. */
+  registerDebugSession(ipc: HostIpc, sender: PageSender): void;
+}
+
+export interface Host {
+  startUp(): Promise<void>;
+  createWindow(): Promise<void>;
+  mainWindow(): ShellWindow | null;
+}
+
+export function mainWindowOptions(platform: NodeJS.Platform, iconFile: string): WindowOptions {
+  return {
+    width: 1280,
+    height: 832,
+    minWidth: 960,
+    minHeight: 600,
+    icon: platform === 'linux' ? iconFile : undefined,
+    autoHideMenuBar: true,
+  };
+}
+
+export function createHost(parts: HostParts): Host {
+  const { shell } = parts;
+  let mainWindow: ShellWindow | null = null;
+  let debugRegistered = false;
+
+  // Messages from services that outlive a window go to whichever main window is current.
+  const currentWindowSender: PageSender = {
+    send<N extends HostMessageName>(name: N, ...payload: HostMessageCatalogue[N] extends void ? [] : [HostMessageCatalogue[N]]) {
+      if (mainWindow && !mainWindow.isDestroyed()) mainWindow.sender.send(name, ...payload);
+    },
+  };
+
+  async function createWindow(): Promise<void> {
+    const window = await shell.createWindow(mainWindowOptions(shell.platform, parts.iconFile));
+    mainWindow = window;
+    window.onReadyToShow(() => void window.show());
+    const removeTokenListener = setupNotifications(shell.ipc, window);
+    window.onClosed(() => {
+      removeTokenListener();
+      if (mainWindow === window) mainWindow = null;
+    });
+    window.setWindowOpenHandler((url) => shell.openExternal(url));
+    void window.load(parts.page);
+    if (!debugRegistered) {
+      parts.registerDebugSession(shell.ipc, currentWindowSender);
+      debugRegistered = true;
+    }
+  }
+
+  // Independent of readiness: the last window closing quits, except on macOS.
+  shell.onWindowAllClosed(() => {
+    if (shell.platform !== 'darwin') void shell.quit();
+  });
+
+  async function startUp(): Promise<void> {
+    await shell.whenReady();
+    shell.setAppIdentity(APP_IDENTITY);
+    shell.watchWindowShortcuts();
+    setupHttpProxy(shell.ipc);
+    setupDeviceInfo(shell.ipc, shell);
+    parts.registerHostServices(shell.ipc);
+    await createWindow();
+    shell.onActivate(() => {
+      if (shell.windowCount() === 0) void createWindow();
+    });
+  }
+
+  return { startUp, createWindow, mainWindow: () => mainWindow };
+}

@@ -1,0 +1,106 @@
+// The desktop shell on an installed Chromium-family browser.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { DesktopShell, DisplayFacts, ShellWindow, WindowOptions } from '../desktop-shell';
+import { IpcRegistry } from '../ipc-registry';
+import { openExternal, type Opener } from '../system-opener';
+import { ChromiumWindow } from './chromium-window';
+
+export interface ChromiumShellSettings {
+  executablePath: string;
+  userDataDir: string;
+  appVersion: string;
+  headless: boolean;
+  remoteDebuggingPort?: number;
+  bridgeSource: string;
+  packaged: boolean;
+  opener: Opener;
+  notificationLog?: string;
+  /** Runs once every window has closed on quit: ends the process. */
+  onQuit(): void;
+}
+
+export class ChromiumShell implements DesktopShell {
+  readonly ipc = new IpcRegistry();
+  readonly platform = process.platform;
+  private readonly windows = new Set<ChromiumWindow>();
+  private readonly allClosedListeners: (() => void)[] = [];
+  private appIdentity = '';
+  private shortcutsWatched = false;
+  private quitting = false;
+  private lastDisplay: DisplayFacts = { width: 0, height: 0, scaleFactor: 1 };
+
+  constructor(private readonly settings: ChromiumShellSettings) {}
+
+  async whenReady(): Promise<void> {
+    mkdirSync(this.settings.userDataDir, { recursive: true, mode: 0o700 });
+  }
+
+  setAppIdentity(id: string): void {
+    this.appIdentity = id;
+  }
+
+  identity(): string {
+    return this.appIdentity;
+  }
+
+  watchWindowShortcuts(): void {
+    this.shortcutsWatched = true;
+  }
+
+  async createWindow(options: WindowOptions): Promise<ShellWindow> {
+    const window = await ChromiumWindow.create(
+      options,
+      {
+        executablePath: this.settings.executablePath,
+        profileDir: path.join(this.settings.userDataDir, 'window-profile'),
+        headless: this.settings.headless,
+        remoteDebuggingPort: this.settings.remoteDebuggingPort,
+        bridgeSource: this.settings.bridgeSource,
+        // A packaged app is not reloaded by a stray key press.
+        bridgeConfig: { blockReload: this.shortcutsWatched && this.settings.packaged, testHooks: !!this.settings.notificationLog },
+        notificationLog: this.settings.notificationLog,
+      },
+      this.ipc,
+    );
+    this.windows.add(window);
+    window.onClosed(() => {
+      this.windows.delete(window);
+      if (this.windows.size === 0) for (const listener of this.allClosedListeners) listener();
+    });
+    return window;
+  }
+
+  windowCount(): number {
+    return this.windows.size;
+  }
+
+  onActivate(_listener: () => void): void {
+    // A browser window has no dock icon of the app's own to report activation from.
+  }
+
+  onWindowAllClosed(listener: () => void): void {
+    this.allClosedListeners.push(listener);
+  }
+
+  appVersion(): string {
+    return this.settings.appVersion;
+  }
+
+  async primaryDisplay(): Promise<DisplayFacts> {
+    const window = [...this.windows].find((w) => !w.isDestroyed());
+    if (window) this.lastDisplay = await window.displayFacts().catch(() => this.lastDisplay);
+    return this.lastDisplay;
+  }
+
+  openExternal(url: string): void {
+    openExternal(this.settings.opener, url);
+  }
+
+  async quit(): Promise<void> {
+    if (this.quitting) return;
+    this.quitting = true;
+    await Promise.all([...this.windows].map((window) => window.close()));
+    this.settings.onQuit();
+  }
+}

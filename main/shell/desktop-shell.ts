@@ -1,0 +1,73 @@
+// What the host needs of a desktop shell. The Chromium implementation lives in
+// chromium/; the host's services are written against these interfaces only.
+import type { HostIpc, PageSender } from '../host-ipc';
+
+export interface WindowOptions {
+  width: number;
+  height: number;
+  minWidth: number;
+  minHeight: number;
+  /** Icon file shown by the window manager; undefined for none. */
+  icon?: string;
+  autoHideMenuBar: boolean;
+}
+
+export interface WindowBounds {
+  width: number;
+  height: number;
+}
+
+export interface DesktopNotification {
+  title: string;
+  body: string;
+}
+
+/** The page that a window loads: the packaged folder or a development address. */
+export type PageSource = { kind: 'folder'; folder: string } | { kind: 'address'; url: string };
+
+export interface ShellWindow {
+  /** Sends host-to-page messages; drops them once the window is gone. */
+  readonly sender: PageSender;
+  isDestroyed(): boolean;
+  /** Called once, when the page has drawn its first frame. */
+  onReadyToShow(listener: () => void): void;
+  onClosed(listener: () => void): void;
+  /** Every request of the page to open a new window; the window is never created. */
+  setWindowOpenHandler(handler: (url: string) => void): void;
+  load(source: PageSource): Promise<void>;
+  show(): Promise<void>;
+  focus(): Promise<void>;
+  restore(): Promise<void>;
+  isMinimized(): Promise<boolean>;
+  bounds(): Promise<WindowBounds>;
+  /** A desktop notification; onClick runs when the user clicks it. */
+  showNotification(notification: DesktopNotification, onClick: () => void): void;
+  close(): Promise<void>;
+}
+
+export interface DisplayFacts {
+  width: number;
+  height: number;
+  scaleFactor: number;
+}
+
+export interface DesktopShell {
+  /** Process-wide registry of the page's messages, whichever window sends them. */
+  readonly ipc: HostIpc;
+  readonly platform: NodeJS.Platform;
+  /** Resolves when the shell can create windows. */
+  whenReady(): Promise<void>;
+  /** The identity under which desktop notifications are shown. */
+  setAppIdentity(id: string): void;
+  /** Hands every window created from now on to the standard shortcut handling. */
+  watchWindowShortcuts(): void;
+  createWindow(options: WindowOptions): Promise<ShellWindow>;
+  windowCount(): number;
+  onActivate(listener: () => void): void;
+  onWindowAllClosed(listener: () => void): void;
+  appVersion(): string;
+  primaryDisplay(): Promise<DisplayFacts>;
+  /** Hands an address to the system's default handler; only http, https and mailto. */
+  openExternal(url: string): void;
+  quit(): Promise<void>;
+}
