@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   console.log(`Sign in as ${DEMO_EMAIL} with the password ${password}.`);
   if (standin.extraTicketsAdded > 0) console.log(`Added ${standin.extraTicketsAdded} extra tickets.`);
   const stop = () => {
-    void standin.close().then(() => process.exit(0));
+    void standin.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

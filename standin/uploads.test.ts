@@ -42,6 +42,13 @@ describe('uploads and stored files', () => {
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+
+    const part = await fetch(answer.body.attachment.fileUrl, { headers: { Range: 'bytes=2-4' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 2-4/${bytes.length}`);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.slice(2, 5));
+    expect((await fetch(answer.body.attachment.fileUrl, { headers: { Range: 'bytes=99-' } })).status).toBe(416);
+    expect((await fetch(`${s.url}/files/${crypto.randomUUID()}/x.png`)).status).toBe(404);
   });
 
   it('takes a file of exactly the limit and refuses one byte more with 413 and a message', async () => {

@@ -65,10 +65,47 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (size === undefined) throw new HttpError(404, 'File not found.');
     reply
       .header('Content-Type', contentTypeOf(row.original_file_name))
-      .header('Content-Length', size)
+      .header('Accept-Ranges', 'bytes')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'private, max-age=3600')
       .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(row.original_file_name)}`);
+    // Video elements seek with byte ranges.
+    const range = parseRange(request.headers.range, size);
+    if (range === 'unsatisfiable') {
+      return reply
+        .status(416)
+        .header('Content-Type', 'application/json; charset=utf-8')
+        .header('Content-Range', `bytes */${size}`)
+        .send({ message: 'Range not satisfiable.' });
+    }
+    if (range) {
+      reply
+        .status(206)
+        .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+        .header('Content-Length', range.end - range.start + 1);
+      return reply.send(createReadStream(path, range));
+    }
+    reply.header('Content-Length', size);
     return reply.send(createReadStream(path));
   });
+}
+
+/** One "bytes=a-b" range (either end may be left open); other forms are served whole. */
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
+  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
 }
