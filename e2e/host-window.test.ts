@@ -1,0 +1,122 @@
+import os from 'node:os';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_ORIGIN } from '../main/shell/app-origin';
+import { startApp, startStandin, waitFor, type App, type Standin } from './harness';
+import { pageRequest, setWindowBounds, waitForBounds, windowBounds } from './host-steps';
+
+let standin: Standin;
+let app: App;
+let page: Page;
+
+beforeAll(async () => {
+  standin = await startStandin();
+  app = await startApp({ apiServer: standin.url });
+  page = app.page;
+});
+
+afterAll(async () => {
+  await app?.stop();
+  await standin?.stop();
+});
+
+const openedUrls = () => app.openedAddresses().map((entry) => entry.url);
+const pageCount = async () => (await app.browser.pages()).length;
+
+describe('main window', () => {
+  it('first shows at 1280 by 832 and never gets smaller than 960 by 600', async () => {
+    expect(await windowBounds(page)).toMatchObject({ width: 1280, height: 832, windowState: 'normal' });
+
+    await setWindowBounds(page, { width: 700, height: 400 });
+    await waitForBounds(page, 960, 600);
+    await setWindowBounds(page, { width: 1100, height: 500 });
+    await waitForBounds(page, 1100, 600);
+    await setWindowBounds(page, { width: 1280, height: 832 });
+    await waitForBounds(page, 1280, 832);
+  });
+
+  it('serves the page on the app\'s own origin, which may reach a local API server', async () => {
+    expect(new URL(page.url()).origin).toBe(APP_ORIGIN);
+    // The stand-in is reachable from the page: the app origin may talk to a local API server.
+    const health = await page.evaluate(async (url) => (await fetch(`${url}/api/health`)).status, standin.url);
+    expect(health).toBe(200);
+  });
+});
+
+describe('new windows and addresses outside the app', () => {
+  it('hands window.open and links that open a new window to the system browser, adding no window', async () => {
+    const before = await pageCount();
+    const opened = await page.evaluate(() => window.open('https://example.com/from-open?q=1'));
+    expect(opened).toBeNull();
+
+    await page.evaluate(() => {
+      const add = (href: string, target: string, id: string, top: number) => {
+        const link = document.createElement('a');
+        link.href = href;
+        link.target = target;
+        link.id = id;
+        link.textContent = id;
+        link.style.cssText = `position:fixed;top:${top}px;left:0;z-index:99999;padding:8px;background:#fff`;
+        document.body.append(link);
+      };
+      add('https://example.com/privacy', '_blank', 'blank-link', 0);
+      add('mailto:support@example.com', '_blank', 'mail-link', 60);
+    });
+    await page.locator('#blank-link').click();
+    await page.locator('#mail-link').click();
+    await page.$$eval('#blank-link, #mail-link', (els) => els.forEach((el) => el.remove()));
+
+    await waitFor(() => openedUrls().length >= 3, 'three opened addresses');
+    expect(openedUrls()).toEqual([
+      'https://example.com/from-open?q=1',
+      'https://example.com/privacy',
+      'mailto:support@example.com',
+    ]);
+    expect(await pageCount()).toBe(before);
+  });
+
+  it('gives the system browser only http, https and mailto addresses', async () => {
+    const count = openedUrls().length;
+    await page.evaluate(() => {
+      window.open('file:///etc/passwd');
+      window.open('javascript:alert(1)');
+      window.open('ssh://host');
+      window.open('https://example.com/after');
+    });
+    await waitFor(() => openedUrls().length > count, 'the allowed address');
+    expect(openedUrls().slice(count)).toEqual(['https://example.com/after']);
+  });
+
+  it('keeps the window on the app when the page navigates elsewhere, and opens that address outside', async () => {
+    const count = openedUrls().length;
+    const appUrl = page.url();
+    await page.evaluate(() => {
+      window.location.href = 'https://example.org/elsewhere';
+    });
+    await waitFor(() => openedUrls().length > count, 'the navigation handed on');
+    expect(openedUrls().slice(count)).toEqual(['https://example.org/elsewhere']);
+    expect(page.url()).toBe(appUrl);
+    expect(await page.evaluate(() => typeof (window as unknown as { brimvex?: unknown }).brimvex)).toBe('object');
+  });
+});
+
+describe('device facts', () => {
+  it('answers the machine facts, memory in GiB unrounded, and the display', async () => {
+    const answer = await pageRequest(page, 'device-facts');
+    expect(answer.ok).toBe(true);
+    const facts = (answer as { value: Record<string, unknown> }).value;
+    const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    expect(facts).toMatchObject({
+      platform: process.platform,
+      release: os.release(),
+      arch: process.arch,
+      hostname: os.hostname(),
+      totalMemGB: os.totalmem() / 1024 ** 3,
+      appVersion: pkg.version,
+    });
+    expect(facts.freeMemGB).toBeGreaterThan(0);
+    const display = await page.evaluate(() => [window.screen.width, window.screen.height, window.devicePixelRatio]);
+    expect([facts.screenWidth, facts.screenHeight, facts.scaleFactor]).toEqual(display);
+  });
+});
