@@ -33,6 +33,18 @@ async function chooseOption(selectLabel: string, option: string): Promise<void> 
   await page.locator(`::-p-aria([name="${option}"][role="option"])`).click();
 }
 
+/** Chooses a view tab; centred first, so the frame's top bar cannot cover it after the board scrolled. */
+async function chooseView(name: 'List' | 'Board'): Promise<void> {
+  const tab = `::-p-aria([name="${name}"][role="tab"])`;
+  await page.$eval(tab, (el) => el.scrollIntoView({ block: 'center' }));
+  await page.locator(tab).click();
+  await page.waitForFunction(
+    (n) => [...document.querySelectorAll('[role="tab"]')].some((t) => t.textContent === n && t.getAttribute('aria-selected') === 'true'),
+    {},
+    name,
+  );
+}
+
 async function clearFilters(total: number): Promise<void> {
   await page.locator('::-p-aria([name="Clear"][role="button"])').click();
   await countIs(`${total} tickets`);
@@ -84,21 +96,24 @@ describe('tickets page', () => {
       page.$$eval('[role="list"][aria-label]', (els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
 
     async function showBoard(): Promise<void> {
-      await page.locator('::-p-aria([name="Board"][role="tab"])').click();
+      await chooseView('Board');
       await page.locator('[role="list"] [data-card-id]').wait();
     }
 
-    /** A real drag: the pointer presses on the card, moves in steps and releases over the point. */
+    /**
+     * A real drag: the pointer presses on the card and moves until Chromium starts its
+     * native drag (with the data the card's dragstart set); the drag events then go to
+     * the target point and it drops there.
+     */
     async function dragCard(id: string, to: { x: number; y: number }): Promise<void> {
       const card = await page.$(`[data-card-id="${id}"]`);
-      await card!.scrollIntoView();
       const box = (await card!.boundingBox())!;
-      const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      await page.mouse.move(from.x + 12, from.y + 12, { steps: 4 });
-      await page.mouse.move(to.x, to.y, { steps: 12 });
-      await page.mouse.up();
+      await page.setDragInterception(true);
+      try {
+        await page.mouse.dragAndDrop({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, to, { delay: 50 });
+      } finally {
+        await page.setDragInterception(false);
+      }
     }
 
     /** The point in the gap between the first two cards of a column. */
@@ -109,13 +124,16 @@ describe('tickets page', () => {
       return { x: a.x + a.width / 2, y: (a.y + a.height + b.y) / 2 };
     }
 
-    /** A source and a target column, the target holding at least two cards. */
+    /** Two neighbouring columns, the target holding at least two cards, both scrolled into view. */
     async function pickColumns(): Promise<{ source: string; target: string }> {
       const names = await columnNames();
       const counts = await Promise.all(names.map(async (n) => (await cardIds(n)).length));
-      const target = names.find((_, i) => counts[i] >= 2)!;
-      const source = names.find((n, i) => n !== target && counts[i] >= 1)!;
-      return { source, target };
+      const t = counts.findIndex((c, i) => c >= 2 && (counts[i - 1] >= 1 || counts[i + 1] >= 1));
+      const s = counts[t - 1] >= 1 ? t - 1 : t + 1;
+      for (const i of [s, t]) {
+        await page.$eval(columnSel(names[i]), (el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+      }
+      return { source: names[s], target: names[t] };
     }
 
     it('saves a card dragged between two cards of another column', async () => {
@@ -154,7 +172,7 @@ describe('tickets page', () => {
   });
 
   it('deletes a ticket after the confirmation', async () => {
-    await page.locator('::-p-aria([name="List"][role="tab"])').click();
+    await chooseView('List');
     await page.locator('table[aria-label="Tickets"] tbody tr').wait();
     const current = await api.get<ApiTicket[]>('ticket');
     await countIs(`${current.length} tickets`);
