@@ -87,10 +87,17 @@ describe('auth', () => {
     expect(refused.status).toBe(403);
     expect(refused.body.message).toMatch(/^NOT_ACTIVATED\|[0-9a-f-]{36}$/);
     const id = refused.body.message.slice('NOT_ACTIVATED|'.length);
+    // The refused sign-in mailed a code; a resend replaces it.
+    const [first] = await s.api.mail(PENDING_EMAIL);
+    expect(first).toMatchObject({ to: PENDING_EMAIL, kind: 'activation', code: expect.stringMatching(/^\d{6}$/) });
+    await s.api.call('POST', 'auth/login', { email: PENDING_EMAIL, password: PASSWORD });
+    expect(await s.api.mail(PENDING_EMAIL)).toHaveLength(1);
 
     expect((await s.api.call('POST', 'auth/resend-activation', { id })).status).toBe(200);
     const [mail] = await s.api.mail(PENDING_EMAIL);
-    expect(mail).toMatchObject({ to: PENDING_EMAIL, kind: 'activation', code: expect.stringMatching(/^\d{6}$/) });
+    if (mail.code !== first.code) {
+      expect((await s.api.call('POST', 'auth/validate', { id, activationCode: first.code })).status).toBe(400);
+    }
 
     const wrongCode = mail.code === '000000' ? '111111' : '000000';
     expect((await s.api.call('POST', 'auth/validate', { id, activationCode: wrongCode })).status).toBe(400);

@@ -8,11 +8,11 @@ import {
   DEFAULT_TAGS,
 } from './account-defaults';
 import { asBody, requiredString } from './body';
-import { issueCode, verifyCode } from './codes';
+import { hasLiveCode, issueCode, verifyCode } from './codes';
 import type { Ctx } from './context';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from './errors';
 import { GoogleVerifier } from './google';
-import { sendMail } from './mail-log';
+import { sendMail, type MailKind } from './mail-log';
 import { hashPassword, verifyPassword } from './passwords';
 import { Expander, toUser, type UserRow } from './records';
 
@@ -44,9 +44,18 @@ export function sessionUser(ctx: Ctx, user: UserRow): Record<string, unknown> {
   };
 }
 
-function admit(user: UserRow): void {
+function admit(ctx: Ctx, user: UserRow): void {
   if (user.user_status !== 'Enabled') throw forbidden('This account is disabled.');
-  if (!user.activated) throw forbidden(`NOT_ACTIVATED|${user.id}`);
+  if (!user.activated) {
+    // The activation step needs a code in the mail; send one unless a live one is there.
+    if (!hasLiveCode(ctx.db, user.id, 'activation')) mailCode(ctx, user, 'activation');
+    throw forbidden(`NOT_ACTIVATED|${user.id}`);
+  }
+}
+
+function mailCode(ctx: Ctx, user: UserRow, kind: MailKind): void {
+  const code = issueCode(ctx.db, user.id, kind, ctx.options.codeTtl);
+  sendMail(ctx.db, ctx.log, { to: user.email, kind, code });
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -61,7 +70,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!user || !(await verifyPassword(password, user.password_hash))) {
       throw unauthorized('Invalid email or password.');
     }
-    admit(user);
+    admit(ctx, user);
     return sessionUser(ctx, user);
   });
 
@@ -139,8 +148,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/auth/resend-activation', async (request) => {
     const user = findById(ctx, requiredString(asBody(request.body), 'id'));
     if (user.activated) throw badRequest('This account is already activated.');
-    const code = issueCode(ctx.db, user.id, 'activation', ctx.options.codeTtl);
-    sendMail(ctx.db, ctx.log, { to: user.email, kind: 'activation', code });
+    mailCode(ctx, user, 'activation');
     return { message: 'A new activation code has been sent to your email.' };
   });
 
@@ -149,8 +157,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = findByEmail(ctx, email);
     if (!user) throw notFound('No account is registered with this email.');
     if (user.user_status !== 'Enabled') throw forbidden('This account is disabled.');
-    const code = issueCode(ctx.db, user.id, 'reset', ctx.options.codeTtl);
-    sendMail(ctx.db, ctx.log, { to: user.email, kind: 'reset', code });
+    mailCode(ctx, user, 'reset');
     return { id: user.id, message: 'A reset code has been sent to your email.' };
   });
 

@@ -79,3 +79,8 @@ export function verifyCode(
 }
 
 const TOO_MANY = 'Too many attempts. Please request a new code.';
+
+export function hasLiveCode(db: Db, userId: string, kind: MailKind): boolean {
+  const row = liveCode(db, userId, kind);
+  return !!row && row.expires_at > Date.now() && row.attempts < MAX_CODE_ATTEMPTS;
+}
