@@ -110,6 +110,21 @@ describe('notifications and the notification socket', () => {
     expect(toMaya).toEqual([]);
   });
 
+  it('notifies a person mentioned in a new description, and not for an at-sign inside a word', async () => {
+    const leo = await s.api.as('leo@example.com');
+    const mentions = async () =>
+      (await leo<Note[]>('GET', 'notification')).body.filter((n) => n.type === 'ticket_mention').map((n) => n.ticketId);
+    const create = (text: string) =>
+      demo<{ id: string }>('POST', 'ticket', { id: newId(), project: { id: projectId }, title: 'Mentions', description: doc(text) });
+    const before = await mentions();
+    const mentioned = (await create('Could (@Leo Park) look at this one today?')).body;
+    const notMentioned = (await create('Mail it to team@Leo Park or to @Leo Parker please.')).body;
+    const after = await mentions();
+    expect(after).toContain(mentioned.id);
+    expect(after).not.toContain(notMentioned.id);
+    expect(after).toHaveLength(before.length + 1);
+  });
+
   it('counts unread, marks one read and deletes one, only for its owner', async () => {
     const count = async () => (await demo<{ count: number }>('GET', 'notification/unread-count')).body.count;
     const list = (await demo<Note[]>('GET', 'notification')).body;
