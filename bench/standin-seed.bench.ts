@@ -15,7 +15,14 @@ async function measure(size: number) {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-bench-'));
   try {
     const t0 = performance.now();
-    const standin = await startStandin({ port: 0, dataDir, extraTickets: size, quiet: true, testRoutes: false, demoPassword: PASSWORD });
+    const standin = await startStandin({
+      port: 0,
+      dataDir,
+      extraTickets: size,
+      quiet: true,
+      testRoutes: false,
+      demoPassword: PASSWORD,
+    });
     const startMs = performance.now() - t0;
     const login = await fetch(`${standin.url}/api/auth/login`, {
       method: 'POST',
@@ -61,6 +68,8 @@ for (const r of rows) {
 }
 if (rows.length > 1) {
   const [a, b] = [rows[0], rows[rows.length - 1]];
-  const scale = (x: number, y: number) => ((y / b.size) / (x / a.size)).toFixed(2);
-  console.log(`per-ticket cost at ${b.size} over ${a.size}: seed ${scale(a.startMs, b.startMs)}, list ${scale(a.listMs, b.listMs)}`);
+  const scale = (x: number, y: number) => (y / b.size / (x / a.size)).toFixed(2);
+  console.log(
+    `per-ticket cost at ${b.size} over ${a.size}: seed ${scale(a.startMs, b.startMs)}, list ${scale(a.listMs, b.listMs)}`,
+  );
 }

@@ -19,8 +19,7 @@ export function visibleProjects(db: Db, user: UserRow): ProjectRow[] {
 
 export function visibleProject(db: Db, user: UserRow, id: string): ProjectRow {
   const row = db.prepare(`SELECT p.* FROM projects p WHERE p.id = @id AND ${VISIBLE}`).get({ ...scope(user), id }) as
-    | ProjectRow
-    | undefined;
+    ProjectRow | undefined;
   if (!row) throw notFound('Project not found.');
   return row;
 }

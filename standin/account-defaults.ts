@@ -1,3 +1,4 @@
+import type { Db } from './db';
 import type { ListItem } from './records';
 
 // The lists a new account starts with; the last status is the terminal one.
@@ -32,3 +33,21 @@ export const DEFAULT_TAGS: ListItem[] = [
 ];
 
 export const DEFAULT_TAG_LABEL = 'Platform';
+
+/** A new account with the default lists and no owner yet. */
+export function insertAccount(db: Db, id: string, name: string, prefix: string, now: string): void {
+  db.prepare(
+    `INSERT INTO accounts (id, name, ticket_prefix, owner_id, tag_label, status_list, priority_list, issue_type_list,
+         tag_list, created_at) VALUES (?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    name,
+    prefix,
+    DEFAULT_TAG_LABEL,
+    JSON.stringify(DEFAULT_STATUSES),
+    JSON.stringify(DEFAULT_PRIORITIES),
+    JSON.stringify(DEFAULT_ISSUE_TYPES),
+    JSON.stringify(DEFAULT_TAGS),
+    now,
+  );
+}

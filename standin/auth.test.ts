@@ -36,7 +36,10 @@ describe('auth', () => {
   afterAll(() => s.dispose());
 
   it('signs in with the whole session answer and refuses a wrong password', async () => {
-    const ok = await s.api.call<Record<string, unknown>>('POST', 'auth/login', { email: DEMO_EMAIL, password: PASSWORD });
+    const ok = await s.api.call<Record<string, unknown>>('POST', 'auth/login', {
+      email: DEMO_EMAIL,
+      password: PASSWORD,
+    });
     expect(ok.status).toBe(200);
     expect(ok.body).toMatchObject({ firstName: 'Demo', lastName: 'User', account: { tagLabel: 'Platform' } });
     expect(typeof ok.body.access_token).toBe('string');
@@ -68,7 +71,9 @@ describe('auth', () => {
       body: { message: 'Access token expired.' },
     });
 
-    const refreshed = await s.api.call<{ access_token: string }>('POST', 'auth/refresh', { refresh_token: user.refresh_token });
+    const refreshed = await s.api.call<{ access_token: string }>('POST', 'auth/refresh', {
+      refresh_token: user.refresh_token,
+    });
     expect(refreshed.status).toBe(200);
     expect((await s.api.call('GET', 'notification', undefined, refreshed.body.access_token)).status).toBe(200);
     expect((await s.api.call('POST', 'auth/refresh', { refresh_token: 'made-up' })).status).toBe(401);
@@ -83,7 +88,10 @@ describe('auth', () => {
   });
 
   it('activates an account with a single-use six-digit code', async () => {
-    const refused = await s.api.call<{ message: string }>('POST', 'auth/login', { email: PENDING_EMAIL, password: PASSWORD });
+    const refused = await s.api.call<{ message: string }>('POST', 'auth/login', {
+      email: PENDING_EMAIL,
+      password: PASSWORD,
+    });
     expect(refused.status).toBe(403);
     expect(refused.body.message).toMatch(/^NOT_ACTIVATED\|[0-9a-f-]{36}$/);
     const id = refused.body.message.slice('NOT_ACTIVATED|'.length);
@@ -116,10 +124,18 @@ describe('auth', () => {
 
     expect((await s.api.call('POST', 'auth/validate', { id, activationCode: code })).status).toBe(200);
     const bad = code === '999999' ? '888888' : '999999';
-    expect((await s.api.call('POST', 'auth/reset-password', { id, activationCode: bad, password: 'brand-new-1' })).status).toBe(400);
-    expect((await s.api.call('POST', 'auth/reset-password', { id, activationCode: code, password: 'short' })).status).toBe(400);
-    expect((await s.api.call('POST', 'auth/reset-password', { id, activationCode: code, password: 'brand-new-1' })).status).toBe(200);
-    expect((await s.api.call('POST', 'auth/reset-password', { id, activationCode: code, password: 'again-new-1' })).status).toBe(400);
+    expect(
+      (await s.api.call('POST', 'auth/reset-password', { id, activationCode: bad, password: 'brand-new-1' })).status,
+    ).toBe(400);
+    expect(
+      (await s.api.call('POST', 'auth/reset-password', { id, activationCode: code, password: 'short' })).status,
+    ).toBe(400);
+    expect(
+      (await s.api.call('POST', 'auth/reset-password', { id, activationCode: code, password: 'brand-new-1' })).status,
+    ).toBe(200);
+    expect(
+      (await s.api.call('POST', 'auth/reset-password', { id, activationCode: code, password: 'again-new-1' })).status,
+    ).toBe(400);
 
     expect((await s.api.call('POST', 'auth/login', { email, password: PASSWORD })).status).toBe(401);
     expect((await s.api.call('POST', 'auth/login', { email, password: 'brand-new-1' })).status).toBe(200);
@@ -131,7 +147,8 @@ describe('auth', () => {
     const { id } = (await s.api.call<{ id: string }>('POST', 'auth/forgot-password', { email })).body;
     const [{ code }] = await s.api.mail(email);
     const wrong = code === '123456' ? '654321' : '123456';
-    for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) await s.api.call('POST', 'auth/validate', { id, activationCode: wrong });
+    for (let i = 0; i < MAX_CODE_ATTEMPTS; i++)
+      await s.api.call('POST', 'auth/validate', { id, activationCode: wrong });
     const answer = await s.api.call<{ message: string }>('POST', 'auth/validate', { id, activationCode: code });
     expect(answer).toEqual({ status: 400, body: { message: 'Too many attempts. Please request a new code.' } });
   });

@@ -1,12 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import {
-  DEFAULT_ISSUE_TYPES,
-  DEFAULT_PRIORITIES,
-  DEFAULT_STATUSES,
-  DEFAULT_TAG_LABEL,
-  DEFAULT_TAGS,
-} from './account-defaults';
+import { insertAccount } from './account-defaults';
 import { asBody, requiredString } from './body';
 import { hasLiveCode, issueCode, verifyCode } from './codes';
 import type { Ctx } from './context';
@@ -101,21 +95,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const userId = randomUUID();
     const accountId = randomUUID();
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `INSERT INTO accounts (id, name, ticket_prefix, owner_id, tag_label, status_list, priority_list,
-             issue_type_list, tag_list, created_at) VALUES (?, ?, 'TCK', NULL, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          accountId,
-          `${firstName} ${lastName}`,
-          DEFAULT_TAG_LABEL,
-          JSON.stringify(DEFAULT_STATUSES),
-          JSON.stringify(DEFAULT_PRIORITIES),
-          JSON.stringify(DEFAULT_ISSUE_TYPES),
-          JSON.stringify(DEFAULT_TAGS),
-          now,
-        );
+      insertAccount(ctx.db, accountId, `${firstName} ${lastName}`, 'TCK', now);
       ctx.db
         .prepare(
           `INSERT INTO users (id, account_id, email, first_name, last_name, password_hash, activated, role, created_at)
@@ -124,8 +104,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         .run(userId, accountId, email, firstName, lastName, passwordHash, now);
       ctx.db.prepare('UPDATE accounts SET owner_id = ? WHERE id = ?').run(userId, accountId);
     })();
-    const code = issueCode(ctx.db, userId, 'activation', ctx.options.codeTtl);
-    sendMail(ctx.db, ctx.log, { to: email, kind: 'activation', code });
+    mailCode(ctx, findById(ctx, userId), 'activation');
     reply.status(201);
     return { id: userId, message: 'Account created. Check your email for the activation code.' };
   });

@@ -48,13 +48,7 @@ function liveCode(db: Db, userId: string, kind: MailKind): CodeRow | undefined {
  * wrong one as an attempt on each. Gives the kind that matched; a kind listed in
  * `consume` is used up by the match. Refusals throw 400 with the text the screens show.
  */
-export function verifyCode(
-  db: Db,
-  userId: string,
-  kinds: MailKind[],
-  code: string,
-  consume: MailKind[],
-): MailKind {
+export function verifyCode(db: Db, userId: string, kinds: MailKind[], code: string, consume: MailKind[]): MailKind {
   const now = Date.now();
   const rows = kinds
     .map((kind) => ({ kind, row: liveCode(db, userId, kind) }))

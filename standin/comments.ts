@@ -48,7 +48,8 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
     // The comment carries the whole ticket; only its id is read, the ticket itself is not changed here.
     const ticket = visibleTicket(ctx.db, user, requiredRef(body, 'ticket'));
     const attachments = checkAttachments(ctx, user, optionalRefList(body, 'attachments') ?? [], []);
-    if (ctx.db.prepare('SELECT 1 FROM comments WHERE id = ?').get(id)) throw conflict('A comment with this id already exists.');
+    if (ctx.db.prepare('SELECT 1 FROM comments WHERE id = ?').get(id))
+      throw conflict('A comment with this id already exists.');
     const row: CommentRow = {
       id,
       ticket_id: ticket.id,
@@ -69,11 +70,23 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
         .run(row);
       const mentioned = new Set(mentionedIds(description, people.map(toUser)).filter((uid) => uid !== user.id));
       for (const userId of mentioned) {
-        notify(ctx, { userId, type: 'ticket_mention', title: 'You were mentioned', body: `${actor} mentioned you in ${ref}`, ticketId: ticket.id });
+        notify(ctx, {
+          userId,
+          type: 'ticket_mention',
+          title: 'You were mentioned',
+          body: `${actor} mentioned you in ${ref}`,
+          ticketId: ticket.id,
+        });
       }
       for (const userId of new Set([ticket.created_by_id, ticket.assigned_to_id])) {
         if (!userId || userId === user.id || mentioned.has(userId)) continue;
-        notify(ctx, { userId, type: 'ticket_comment', title: 'New comment', body: `${actor} commented on ${ref}`, ticketId: ticket.id });
+        notify(ctx, {
+          userId,
+          type: 'ticket_comment',
+          title: 'New comment',
+          body: `${actor} commented on ${ref}`,
+          ticketId: ticket.id,
+        });
       }
     })();
     reply.status(201);

@@ -50,7 +50,19 @@ describe('stored and mobile debug sessions', () => {
   });
 
   it('takes a recording larger than an ordinary body', async () => {
-    const big = { ...data, network: [{ requestId: '1', method: 'GET', url: 'https://x', requestHeaders: {}, startedAt: 1, responseBody: 'x'.repeat(12 * 1024 * 1024) }] };
+    const big = {
+      ...data,
+      network: [
+        {
+          requestId: '1',
+          method: 'GET',
+          url: 'https://x',
+          requestHeaders: {},
+          startedAt: 1,
+          responseBody: 'x'.repeat(12 * 1024 * 1024),
+        },
+      ],
+    };
     const posted = await demo('POST', 'ticket-debug-session', {
       ticket: { id: tickets[4].id },
       startedAt: '2026-12-01T10:00:00.000Z',
@@ -77,7 +89,9 @@ describe('stored and mobile debug sessions', () => {
 
   it('lists the seeded stored session and the mobile session without interactions', async () => {
     const first = tickets.find((t) => t.title.startsWith('Checkout fails'));
-    const stored = (await demo<{ targetUrl: string; data: { interactions: unknown[] } }[]>('GET', `ticket-debug-session/${first?.id}`)).body;
+    const stored = (
+      await demo<{ targetUrl: string; data: { interactions: unknown[] } }[]>('GET', `ticket-debug-session/${first?.id}`)
+    ).body;
     expect(stored).toHaveLength(1);
     expect(stored[0].data.interactions.length).toBeGreaterThan(0);
 

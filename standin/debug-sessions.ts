@@ -99,7 +99,11 @@ export function registerDebugSessionRoutes(app: FastifyInstance, ctx: Ctx): void
       .prepare('SELECT * FROM sdk_debug_sessions WHERE ticket_id = ? ORDER BY created_at DESC, rowid DESC')
       .all(ticket.id) as SdkRow[];
     return rows.map((row) => {
-      const record: Record<string, unknown> = { id: row.id, startedAt: row.started_at, data: JSON.parse(row.data) as unknown };
+      const record: Record<string, unknown> = {
+        id: row.id,
+        startedAt: row.started_at,
+        data: JSON.parse(row.data) as unknown,
+      };
       if (row.platform) record.platform = row.platform;
       if (row.device_model) record.deviceModel = row.device_model;
       return record;

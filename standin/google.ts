@@ -49,10 +49,13 @@ export class GoogleVerifier {
       throw unauthorized('Invalid Google credential.');
     }
     const audiences = Array.isArray(claims.aud) ? claims.aud : [claims.aud];
-    if (!audiences.includes(this.clientId)) throw unauthorized('This Google credential was issued for another application.');
+    if (!audiences.includes(this.clientId))
+      throw unauthorized('This Google credential was issued for another application.');
     if (typeof claims.iss !== 'string' || !ISSUERS.has(claims.iss)) throw unauthorized('Invalid Google credential.');
-    if (typeof claims.exp !== 'number' || claims.exp <= Date.now() / 1000) throw unauthorized('This Google credential has expired.');
-    if (typeof claims.email !== 'string' || typeof claims.sub !== 'string') throw unauthorized('Invalid Google credential.');
+    if (typeof claims.exp !== 'number' || claims.exp <= Date.now() / 1000)
+      throw unauthorized('This Google credential has expired.');
+    if (typeof claims.email !== 'string' || typeof claims.sub !== 'string')
+      throw unauthorized('Invalid Google credential.');
     if (claims.email_verified === false) throw unauthorized('This Google e-mail address is not verified.');
     return {
       sub: claims.sub,

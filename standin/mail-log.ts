@@ -14,7 +14,12 @@ export interface MailEntry {
 
 export function sendMail(db: Db, log: (line: string) => void, entry: Omit<MailEntry, 'at'>): void {
   const at = new Date().toISOString();
-  db.prepare('INSERT INTO mail_log (to_email, kind, code, at) VALUES (?, ?, ?, ?)').run(entry.to, entry.kind, entry.code, at);
+  db.prepare('INSERT INTO mail_log (to_email, kind, code, at) VALUES (?, ?, ?, ?)').run(
+    entry.to,
+    entry.kind,
+    entry.code,
+    at,
+  );
   log(`Mail to ${entry.to}: ${entry.kind} code ${entry.code}`);
 }
 

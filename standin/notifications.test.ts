@@ -102,8 +102,13 @@ describe('notifications and the notification socket', () => {
     await connected(leoSocket);
     const toLeo = nextPush(leoSocket);
     expect(
-      (await maya('POST', 'comment', { id: newId(), ticket: { id: ticket.id }, description: doc('Looks like @Leo Park broke it.') }))
-        .status,
+      (
+        await maya('POST', 'comment', {
+          id: newId(),
+          ticket: { id: ticket.id },
+          description: doc('Looks like @Leo Park broke it.'),
+        })
+      ).status,
     ).toBe(201);
     expect(await toDemo).toMatchObject({ title: 'New comment', ticketId: ticket.id });
     expect(await toLeo).toMatchObject({ title: 'You were mentioned', ticketId: ticket.id });
@@ -115,7 +120,12 @@ describe('notifications and the notification socket', () => {
     const mentions = async () =>
       (await leo<Note[]>('GET', 'notification')).body.filter((n) => n.type === 'ticket_mention').map((n) => n.ticketId);
     const create = (text: string) =>
-      demo<{ id: string }>('POST', 'ticket', { id: newId(), project: { id: projectId }, title: 'Mentions', description: doc(text) });
+      demo<{ id: string }>('POST', 'ticket', {
+        id: newId(),
+        project: { id: projectId },
+        title: 'Mentions',
+        description: doc(text),
+      });
     const before = await mentions();
     const mentioned = (await create('Could (@Leo Park) look at this one today?')).body;
     const notMentioned = (await create('Mail it to team@Leo Park or to @Leo Parker please.')).body;

@@ -41,11 +41,23 @@ describe('projects and invites', () => {
       account: { id: demo.user.account.id },
     });
     expect(created.status).toBe(201);
-    expect(created.body).toMatchObject({ id, title: 'Desktop Client', supportedTags: [{ id: 'desktop', name: 'Desktop' }] });
+    expect(created.body).toMatchObject({
+      id,
+      title: 'Desktop Client',
+      supportedTags: [{ id: 'desktop', name: 'Desktop' }],
+    });
     expect(created.body.apiKey).toMatch(/^bvx_/);
 
-    const updated = await demo<Project>('PATCH', `project/${id}`, { ...created.body, title: 'Desktop App', jiraProjectKey: 'DSK' });
-    expect(updated.body).toMatchObject({ title: 'Desktop App', jiraProjectKey: 'DSK', createdAt: created.body.createdAt });
+    const updated = await demo<Project>('PATCH', `project/${id}`, {
+      ...created.body,
+      title: 'Desktop App',
+      jiraProjectKey: 'DSK',
+    });
+    expect(updated.body).toMatchObject({
+      title: 'Desktop App',
+      jiraProjectKey: 'DSK',
+      createdAt: created.body.createdAt,
+    });
     expect((await demo<Project>('GET', `project/${id}`)).body.title).toBe('Desktop App');
 
     expect((await demo('DELETE', `project/${id}`, {})).status).toBe(200);
@@ -81,7 +93,7 @@ describe('projects and invites', () => {
     it.each([
       ['an unknown code', 'NO-SUCH-CODE', 404],
       ['an expired code', EXPIRED_INVITE_CODE, 404],
-      ["a code sent to someone else", 'ORION-FOR-MAYA', 403],
+      ['a code sent to someone else', 'ORION-FOR-MAYA', 403],
     ])('refuses %s', async (_, code, status) => {
       expect((await demo('GET', `invite/accept/${encodeURIComponent(code)}`)).status).toBe(status);
     });

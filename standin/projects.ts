@@ -73,7 +73,8 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = asBody(request.body);
     const id = optionalUuid(body, 'id') ?? randomUUID();
     const fields = readFields(ctx, user, body, true);
-    if (ctx.db.prepare('SELECT 1 FROM projects WHERE id = ?').get(id)) throw conflict('A project with this id already exists.');
+    if (ctx.db.prepare('SELECT 1 FROM projects WHERE id = ?').get(id))
+      throw conflict('A project with this id already exists.');
     const now = new Date().toISOString();
     ctx.db
       .prepare(

@@ -4,9 +4,30 @@ export function seedDebugData(startMs: number): Record<string, unknown[]> {
   const at = (s: number) => startMs + s * 1000;
   return {
     console: [
-      { type: 'log', args: ['Checkout loaded', 3], file: 'https://shop.example.com/assets/app.js', line: 120, column: 14, timestamp: at(1.2) },
-      { type: 'warning', args: ['Retrying payment intent', 1], file: 'https://shop.example.com/assets/app.js', line: 388, column: 9, timestamp: at(14.6) },
-      { type: 'error', args: ['Payment failed', 'Object', null], file: 'https://shop.example.com/assets/app.js', line: 402, column: 11, timestamp: at(19.9) },
+      {
+        type: 'log',
+        args: ['Checkout loaded', 3],
+        file: 'https://shop.example.com/assets/app.js',
+        line: 120,
+        column: 14,
+        timestamp: at(1.2),
+      },
+      {
+        type: 'warning',
+        args: ['Retrying payment intent', 1],
+        file: 'https://shop.example.com/assets/app.js',
+        line: 388,
+        column: 9,
+        timestamp: at(14.6),
+      },
+      {
+        type: 'error',
+        args: ['Payment failed', 'Object', null],
+        file: 'https://shop.example.com/assets/app.js',
+        line: 402,
+        column: 11,
+        timestamp: at(19.9),
+      },
     ],
     network: [
       {
@@ -39,15 +60,28 @@ export function seedDebugData(startMs: number): Record<string, unknown[]> {
     ],
     exceptions: [
       {
-        text: 'TypeError: Cannot read properties of undefined (reading \'clientSecret\')\n    at confirmPayment (https://shop.example.com/assets/app.js:410:22)',
+        text: "TypeError: Cannot read properties of undefined (reading 'clientSecret')\n    at confirmPayment (https://shop.example.com/assets/app.js:410:22)",
         timestamp: at(20.1),
         url: 'https://shop.example.com/assets/app.js',
       },
     ],
     interactions: [
       { type: 'navigation', selector: '', url: 'https://shop.example.com/checkout', timestamp: at(0.4) },
-      { type: 'change', selector: '#email', fallbackSelector: 'form > input:nth-of-type(1)', label: 'Email', value: 'tester@example.com', timestamp: at(6.5) },
-      { type: 'click', selector: '#pay-now', fallbackSelector: 'form > button:nth-of-type(1)', label: 'Pay now', timestamp: at(13.9) },
+      {
+        type: 'change',
+        selector: '#email',
+        fallbackSelector: 'form > input:nth-of-type(1)',
+        label: 'Email',
+        value: 'tester@example.com',
+        timestamp: at(6.5),
+      },
+      {
+        type: 'click',
+        selector: '#pay-now',
+        fallbackSelector: 'form > button:nth-of-type(1)',
+        label: 'Pay now',
+        timestamp: at(13.9),
+      },
     ],
   };
 }
@@ -73,6 +107,11 @@ export function seedSdkData(startMs: number): Record<string, unknown[]> {
         responseBody: '{"orders":[],"page":1}',
       },
     ],
-    exceptions: [{ text: 'IllegalStateException: Fragment OrderListFragment not attached to a context.', timestamp: startMs + 4300 }],
+    exceptions: [
+      {
+        text: 'IllegalStateException: Fragment OrderListFragment not attached to a context.',
+        timestamp: startMs + 4300,
+      },
+    ],
   };
 }

@@ -15,14 +15,15 @@ export function seedExtraTickets(ctx: Ctx, count: number): number {
   const missing = count - have;
   if (missing <= 0) return 0;
   const demo = db.prepare('SELECT id, account_id FROM users WHERE email = ?').get(DEMO_EMAIL) as
-    | { id: string; account_id: string }
-    | undefined;
+    { id: string; account_id: string } | undefined;
   if (!demo) return 0;
-  const projects = (db.prepare('SELECT id FROM projects WHERE account_id = ?').all(demo.account_id) as { id: string }[]).map(
-    (p) => p.id,
-  );
+  const projects = (
+    db.prepare('SELECT id FROM projects WHERE account_id = ?').all(demo.account_id) as { id: string }[]
+  ).map((p) => p.id);
   const people = (
-    db.prepare("SELECT id FROM users WHERE account_id = ? AND activated = 1 AND user_status = 'Enabled'").all(demo.account_id) as {
+    db
+      .prepare("SELECT id FROM users WHERE account_id = ? AND activated = 1 AND user_status = 'Enabled'")
+      .all(demo.account_id) as {
       id: string;
     }[]
   ).map((u) => u.id);
@@ -35,12 +36,14 @@ export function seedExtraTickets(ctx: Ctx, count: number): number {
   const now = Date.now();
   db.transaction(() => {
     const account = db
-      .prepare('UPDATE accounts SET next_ticket_seq = next_ticket_seq + ? WHERE id = ? RETURNING ticket_prefix, next_ticket_seq')
+      .prepare(
+        'UPDATE accounts SET next_ticket_seq = next_ticket_seq + ? WHERE id = ? RETURNING ticket_prefix, next_ticket_seq',
+      )
       .get(missing, demo.account_id) as { ticket_prefix: string; next_ticket_seq: number };
     const firstSeq = account.next_ticket_seq - missing;
     for (let i = 0; i < missing; i++) {
       const n = have + i + 1;
-      const created = new Date(now - ((i * 7919) % (90 * DAY / 1000)) * 1000 - DAY).toISOString();
+      const created = new Date(now - ((i * 7919) % ((90 * DAY) / 1000)) * 1000 - DAY).toISOString();
       insert.run(
         randomUUID(),
         `${account.ticket_prefix}-${firstSeq + i}`,

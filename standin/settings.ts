@@ -25,7 +25,8 @@ export interface StandinOptions {
 }
 
 export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
-  if (process.platform === 'win32') return join(env.APPDATA ?? join(homedir(), 'AppData', 'Roaming'), 'brimvex-standin');
+  if (process.platform === 'win32')
+    return join(env.APPDATA ?? join(homedir(), 'AppData', 'Roaming'), 'brimvex-standin');
   if (process.platform === 'darwin') return join(homedir(), 'Library', 'Application Support', 'brimvex-standin');
   return join(env.XDG_DATA_HOME || join(homedir(), '.local', 'share'), 'brimvex-standin');
 }
@@ -34,7 +35,8 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min:
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number of at least ${min}, not "${raw}".`);
+  if (!Number.isInteger(value) || value < min)
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${raw}".`);
   return value;
 }
 

@@ -17,7 +17,11 @@ export function attachNotificationSocket(server: HttpServer, tokens: TokenIssuer
     const token: unknown = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
     const check = typeof token === 'string' && token ? tokens.verifyAccessToken(token) : undefined;
     if (!check?.ok) {
-      next(new Error(check?.reason === 'expired' ? 'Access token expired.' : 'Unauthorized: a valid access token is required.'));
+      next(
+        new Error(
+          check?.reason === 'expired' ? 'Access token expired.' : 'Unauthorized: a valid access token is required.',
+        ),
+      );
       return;
     }
     socket.data.userId = check.userId;

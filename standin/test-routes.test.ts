@@ -34,19 +34,40 @@ describe('health, CORS and the test-only routes', () => {
   });
 
   it('fails the chosen calls as often as asked, then clears', async () => {
-    expect((await s.api.call('POST', 'test/fail', { method: 'get', path: '^/api/ticket$', status: 500, message: 'Boom', times: 2 })).status).toBe(200);
+    expect(
+      (
+        await s.api.call('POST', 'test/fail', {
+          method: 'get',
+          path: '^/api/ticket$',
+          status: 500,
+          message: 'Boom',
+          times: 2,
+        })
+      ).status,
+    ).toBe(200);
     expect(await demo('GET', 'ticket')).toEqual({ status: 500, body: { message: 'Boom' } });
     expect((await demo('GET', 'project')).status).toBe(200);
     expect((await demo('GET', 'ticket')).status).toBe(500);
     expect((await demo('GET', 'ticket')).status).toBe(200);
 
-    await s.api.call('POST', 'test/fail', { method: 'PATCH', path: '^/api/ticket/', status: 409, message: 'Nope', times: 5 });
+    await s.api.call('POST', 'test/fail', {
+      method: 'PATCH',
+      path: '^/api/ticket/',
+      status: 409,
+      message: 'Nope',
+      times: 5,
+    });
     await s.api.call('POST', 'test/fail/clear', {});
     expect((await demo('PATCH', 'ticket/none', {})).status).toBe(404);
   });
 
   it('stores and pushes a notification for a user', async () => {
-    const sent = await s.api.call('POST', 'test/notify', { email: 'demo@example.com', title: 'Hello', body: 'World', ticketId: 't-1' });
+    const sent = await s.api.call('POST', 'test/notify', {
+      email: 'demo@example.com',
+      title: 'Hello',
+      body: 'World',
+      ticketId: 't-1',
+    });
     expect(sent.status).toBe(200);
     const [latest] = (await demo<{ title: string; ticketId: string; type: string }[]>('GET', 'notification')).body;
     expect(latest).toMatchObject({ title: 'Hello', ticketId: 't-1', type: 'ticket_assigned' });

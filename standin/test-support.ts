@@ -52,7 +52,9 @@ export class Api {
   }
 
   async mail(to: string): Promise<{ to: string; kind: string; code: string }[]> {
-    return (await this.call<{ to: string; kind: string; code: string }[]>('GET', `test/mail?to=${encodeURIComponent(to)}`)).body;
+    return (
+      await this.call<{ to: string; kind: string; code: string }[]>('GET', `test/mail?to=${encodeURIComponent(to)}`)
+    ).body;
   }
 }
 

@@ -62,7 +62,8 @@ export function afterTicketSaved(
     const candidates = people.map(toUser);
     const earlier = new Set(before ? mentionedIds(before.description, candidates) : []);
     for (const userId of mentionedIds(after.description, candidates)) {
-      if (!earlier.has(userId)) send(userId, 'ticket_mention', 'You were mentioned', `${actorName} mentioned you in ${ref}`);
+      if (!earlier.has(userId))
+        send(userId, 'ticket_mention', 'You were mentioned', `${actorName} mentioned you in ${ref}`);
     }
   }
 }

@@ -58,7 +58,10 @@ describe('tickets and their history', () => {
     expect(list.status).toBe(200);
     const statuses = new Set(list.body.map((t) => t.status?.id));
     expect([...statuses].sort()).toEqual(demo.user.account.statusList.items.map((i) => i.id).sort());
-    expect(list.body[0]).toMatchObject({ shortId: expect.stringMatching(/^BRV-\d+$/), project: { title: expect.any(String) } });
+    expect(list.body[0]).toMatchObject({
+      shortId: expect.stringMatching(/^BRV-\d+$/),
+      project: { title: expect.any(String) },
+    });
   });
 
   it('creates a ticket in the default status, with server-owned creator and time, and a history entry', async () => {
@@ -87,7 +90,11 @@ describe('tickets and their history', () => {
   it('saves a board move (whole ticket, new status and order) and records the status change', async () => {
     const created = (await demo<Ticket>('POST', 'ticket', newTicket())).body;
     const doneStatus = demo.user.account.statusList.items.find((i) => i.id === 'in-review');
-    const moved = await demo<Ticket>('PATCH', `ticket/${created.id}`, { ...created, status: doneStatus, sortOrder: 1020.5 });
+    const moved = await demo<Ticket>('PATCH', `ticket/${created.id}`, {
+      ...created,
+      status: doneStatus,
+      sortOrder: 1020.5,
+    });
     expect(moved.status).toBe(200);
     expect(moved.body).toMatchObject({ status: { id: 'in-review' }, sortOrder: 1020.5, createdAt: created.createdAt });
 
@@ -106,7 +113,11 @@ describe('tickets and their history', () => {
     });
     expect(edited.body).toMatchObject({ createdBy: { id: demo.user.id }, deviceInfo: 'OS: Linux\nScreen: 1920x1080' });
     const history = (await demo<History[]>('GET', `ticket-history/${created.id}`)).body;
-    expect(history.map((h) => h.description)).toEqual(['Description updated', 'Assigned to Maya Chen', 'Ticket created']);
+    expect(history.map((h) => h.description)).toEqual([
+      'Description updated',
+      'Assigned to Maya Chen',
+      'Ticket created',
+    ]);
     expect(history[0].assignedTo?.firstName).toBe('Maya');
     expect(history[0].updatedBy?.firstName).toBe('Maya');
   });
@@ -133,7 +144,9 @@ describe('tickets and their history', () => {
 
   it("answers 404 for another account's ticket, for every call on it", async () => {
     const olivia = await s.api.as('olivia@orion.example.com');
-    const [orionTicket] = (await olivia<Ticket[]>('GET', 'ticket')).body.filter((t) => t.project.title === 'Orion Console');
+    const [orionTicket] = (await olivia<Ticket[]>('GET', 'ticket')).body.filter(
+      (t) => t.project.title === 'Orion Console',
+    );
     for (const [method, path] of [
       ['GET', `ticket/${orionTicket.id}`],
       ['PATCH', `ticket/${orionTicket.id}`],

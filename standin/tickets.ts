@@ -29,7 +29,8 @@ export function checkAttachments(ctx: Ctx, user: UserRow, ids: string[], already
   const find = ctx.db.prepare('SELECT uploaded_by FROM uploads WHERE id = ?');
   for (const id of ids) {
     const row = find.get(id) as { uploaded_by: string } | undefined;
-    if (!row || (row.uploaded_by !== user.id && !alreadyOn.includes(id))) throw badRequest(`Unknown attachment "${id}".`);
+    if (!row || (row.uploaded_by !== user.id && !alreadyOn.includes(id)))
+      throw badRequest(`Unknown attachment "${id}".`);
   }
   return [...new Set(ids)];
 }
@@ -37,7 +38,12 @@ export function checkAttachments(ctx: Ctx, user: UserRow, ids: string[], already
 /** The stored row a body makes of `base` (the ticket as it was, or a fresh one). */
 function applyBody(ctx: Ctx, user: UserRow, body: Body, base: TicketRow, project: ProjectRow): TicketRow {
   const expander = new Expander(ctx.db, '');
-  const lists = expander.accountEntry(project.account_id)?.lists ?? { statuses: [], priorities: [], issueTypes: [], tags: [] };
+  const lists = expander.accountEntry(project.account_id)?.lists ?? {
+    statuses: [],
+    priorities: [],
+    issueTypes: [],
+    tags: [],
+  };
   const next: TicketRow = { ...base, project_id: project.id };
 
   const title = optionalString(body, 'title');
@@ -103,7 +109,9 @@ export function insertTicketRow(ctx: Ctx, row: TicketRow): void {
 /** The next short reference of the account, e.g. BRV-42. */
 export function nextShortId(ctx: Ctx, accountId: string): string {
   const row = ctx.db
-    .prepare('UPDATE accounts SET next_ticket_seq = next_ticket_seq + 1 WHERE id = ? RETURNING ticket_prefix, next_ticket_seq')
+    .prepare(
+      'UPDATE accounts SET next_ticket_seq = next_ticket_seq + 1 WHERE id = ? RETURNING ticket_prefix, next_ticket_seq',
+    )
     .get(accountId) as { ticket_prefix: string; next_ticket_seq: number };
   return `${row.ticket_prefix}-${row.next_ticket_seq - 1}`;
 }
@@ -132,7 +140,8 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = asBody(request.body);
     const id = optionalUuid(body, 'id') ?? randomUUID();
     const project = visibleProject(ctx.db, user, requiredRef(body, 'project'));
-    if (ctx.db.prepare('SELECT 1 FROM tickets WHERE id = ?').get(id)) throw conflict('A ticket with this id already exists.');
+    if (ctx.db.prepare('SELECT 1 FROM tickets WHERE id = ?').get(id))
+      throw conflict('A ticket with this id already exists.');
     const lists = new Expander(ctx.db, '').accountEntry(project.account_id)?.lists;
     const defaultStatus = lists?.statuses.find((s) => s.default) ?? lists?.statuses[0];
     const now = new Date().toISOString();

@@ -20,7 +20,12 @@ describe('uploads and stored files', () => {
   });
   afterAll(() => s.dispose());
 
-  async function upload(name: string, data: Uint8Array<ArrayBuffer> | string, token = demo.user.access_token, field = 'file') {
+  async function upload(
+    name: string,
+    data: Uint8Array<ArrayBuffer> | string,
+    token = demo.user.access_token,
+    field = 'file',
+  ) {
     const form = new FormData();
     form.append(field, new Blob([data]), name);
     const response = await fetch(`${s.url}/api/upload`, {
@@ -90,10 +95,17 @@ describe('uploads and stored files', () => {
     expect((await demo('POST', 'ticket', { ...ticket, id: newId(), attachments: [hers] })).status).toBe(400);
 
     // Editing a ticket that carries another person's upload keeps it.
-    const edit = await maya<{ attachments: Attachment[] }>('PATCH', `ticket/${ticket.id}`, { ...ticket, attachments: [mine, hers] });
+    const edit = await maya<{ attachments: Attachment[] }>('PATCH', `ticket/${ticket.id}`, {
+      ...ticket,
+      attachments: [mine, hers],
+    });
     expect(edit.body.attachments.map((a) => a.id)).toEqual([mine.id, hers.id]);
 
-    const comment = await demo<{ attachments: Attachment[] }>('POST', 'comment', { id: newId(), ticket, attachments: [mine] });
+    const comment = await demo<{ attachments: Attachment[] }>('POST', 'comment', {
+      id: newId(),
+      ticket,
+      attachments: [mine],
+    });
     expect(comment.body.attachments).toEqual([mine]);
   });
 });

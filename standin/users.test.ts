@@ -34,7 +34,9 @@ describe('users', () => {
     const maya = await s.api.as('maya@example.com');
     expect((await maya('DELETE', `user/${sara.id}`, {})).status).toBe(403);
     expect((await demo('DELETE', `user/${sara.id}`, {})).status).toBe(200);
-    expect((await s.api.call('POST', 'auth/login', { email: 'sara@example.com', password: 'test-password-1' })).status).toBe(401);
+    expect(
+      (await s.api.call('POST', 'auth/login', { email: 'sara@example.com', password: 'test-password-1' })).status,
+    ).toBe(401);
     expect((await demo<User[]>('POST', 'user/search', {})).body.some((u) => u.id === sara.id)).toBe(false);
   });
 });

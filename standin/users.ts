@@ -23,7 +23,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare('SELECT * FROM users WHERE id = ? AND account_id = ? AND deleted = 0')
       .get(request.params.id, user.account_id) as UserRow | undefined;
     if (!target) throw notFound('User not found.');
-    const owner = ctx.db.prepare('SELECT owner_id FROM accounts WHERE id = ?').get(user.account_id) as { owner_id: string | null };
+    const owner = ctx.db.prepare('SELECT owner_id FROM accounts WHERE id = ?').get(user.account_id) as {
+      owner_id: string | null;
+    };
     if (owner.owner_id !== user.id) throw forbidden("Only the account's owner can remove users.");
     if (target.id === user.id) throw badRequest('You cannot remove yourself.');
     // Kept as a row so tickets and comments still name the person.
