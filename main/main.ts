@@ -4,7 +4,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AppConfig } from './app-config';
 import { headlessRequested } from './browser-flags';
-import { findChrome } from './debug/find-chrome';
 import { setupDebugSession } from './debug/services';
 import { APP_IDENTITY, createHost } from './host';
 import { pageSource } from './page-source';
@@ -15,10 +14,7 @@ import { osKeyHolder } from './shell/os-key-holders';
 import { SessionStore } from './shell/session-store';
 import { recordingOpener, systemOpener } from './shell/system-opener';
 import { defaultUserDataDir } from './shell/user-data-dir';
-
-export const NO_BROWSER_MESSAGE =
-  'Brimvex needs Google Chrome, Chromium or Microsoft Edge, and none was found. ' +
-  'Install one, or set BRIMVEX_BROWSER to the path of its executable.';
+import { windowBrowser } from './window-browser';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const env = process.env;
@@ -30,13 +26,9 @@ function fail(message: string): never {
 
 function browserExecutable(): string {
   try {
-    return findChrome();
-  } catch {
-    return fail(
-      env.BRIMVEX_BROWSER
-        ? `BRIMVEX_BROWSER names ${env.BRIMVEX_BROWSER}, which does not exist, and no other supported browser was found. ${NO_BROWSER_MESSAGE}`
-        : NO_BROWSER_MESSAGE,
-    );
+    return windowBrowser(env);
+  } catch (error) {
+    return fail((error as Error).message);
   }
 }
 

@@ -1,9 +1,50 @@
 // Builds what is missing, then starts the app. Without BRIMVEX_API_SERVER the app
 // talks to the local API stand-in, which is started here unless one already answers.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-if (!existsSync('dist/main/main.js') || !existsSync('dist/renderer/index.html')) {
-  const r = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+
+// Said before anything is built or started, so the reason is the first thing one reads.
+const { windowBrowser } = await tsImport('../main/window-browser.ts', import.meta.url);
+try {
+  windowBrowser(process.env);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+if (
+  process.platform === 'linux' &&
+  process.env.BRIMVEX_HEADLESS !== '1' &&
+  !process.env.DISPLAY &&
+  !process.env.WAYLAND_DISPLAY
+) {
+  console.error(
+    'Brimvex opens a window, and no display was found (neither DISPLAY nor WAYLAND_DISPLAY is set). ' +
+      'Start it from a desktop session, or under a virtual display: xvfb-run -a npm start',
+  );
+  process.exit(1);
+}
+
+function newestChange(dir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestChange(full) : statSync(full).mtimeMs);
+  }
+  return newest;
+}
+
+const outputs = ['dist/main/main.js', 'dist/bridge/bridge.js', 'dist/renderer/index.html'];
+const missing = !outputs.every((file) => existsSync(file));
+const sources = ['main', 'bridge', 'common', 'renderer', 'resources'];
+const outdated =
+  !missing && Math.max(...sources.map(newestChange)) > Math.min(...outputs.map((file) => statSync(file).mtimeMs));
+if (missing || outdated) {
+  // npm start runs what dist/ holds, whatever folder other builds are sent to.
+  const env = { ...process.env };
+  delete env.BRIMVEX_OUT_DIR;
+  const r = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
