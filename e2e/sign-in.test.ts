@@ -54,7 +54,7 @@ describe('sign-in screens', () => {
     await submit(page);
     const banner = await page.locator('[data-testid="form-banner"]').waitHandle();
     const text = (await banner.evaluate((el) => el.textContent ?? '')).trim();
-    expect(text.length).toBeGreaterThan(0);
+    expect(text).toBe('Invalid email or password.');
     await waitFor(async () => (await toastTitles(page)).includes('Login failed'), 'the Login failed toast');
     const description = await page.$eval('.mantine-Notification-root', (el) => el.textContent ?? '');
     expect(description).toContain(text);
@@ -73,6 +73,7 @@ describe('sign-in screens', () => {
       );
     }
     await waitFor(async () => (await toastTitles(page)).length === 3, 'three toasts');
+    await page.screenshot({ path: '/tmp/brimvex-toasts.png' });
     // The fourth waits and never joins the three in view.
     await new Promise((r) => setTimeout(r, 500));
     expect(await toastTitles(page)).toHaveLength(3);

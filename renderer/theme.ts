@@ -1,4 +1,4 @@
-import { Badge, createTheme, PasswordInput, type MantineColorsTuple } from '@mantine/core';
+import { createTheme, PasswordInput, type MantineColorsTuple } from '@mantine/core';
 
 // Indigo accent on a deep slate background, matching the ambient glow colours.
 const accent: MantineColorsTuple = [
@@ -40,6 +40,5 @@ export const theme = createTheme({
     PasswordInput: PasswordInput.extend({
       styles: { innerInput: { fontSize: 'var(--input-fz, var(--mantine-font-size-sm))' } },
     }),
-    Badge: Badge.extend({ defaultProps: { tt: 'none' } }),
   },
 });

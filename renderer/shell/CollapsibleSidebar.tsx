@@ -16,7 +16,7 @@ function SidebarHeader({ compact }: { compact: boolean }) {
           <Text fw={700} size="lg" lh={1} className={classes.appName}>
             {AppConfig.APP_NAME}
           </Text>
-          <Badge size="xs" variant="light" radius="sm">
+          <Badge size="sm" variant="light" radius="sm" tt="none">
             Beta
           </Badge>
         </>
