@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { APP_IDENTITY, createHost } from './host';
+import { FakeShell } from './test-fakes';
+
+function start(platform: NodeJS.Platform) {
+  const shell = new FakeShell(platform);
+  const debugSenders: unknown[] = [];
+  const host = createHost({
+    shell,
+    page: { kind: 'folder', folder: '/app/renderer' },
+    iconFile: '/app/resources/icon.png',
+    registerHostServices: (ipc) => ipc.handle('app-config', () => ({ apiServer: 'http://x' })),
+    registerDebugSession: (ipc, sender) => {
+      ipc.handle('debug:stop-recording', () => null);
+      debugSenders.push(sender);
+    },
+  });
+  return { shell, host, debugSenders };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('host start-up', () => {
+  it('runs its steps in order and wires the window before the page loads', async () => {
+    const { shell, host } = start('linux');
+    await host.startUp();
+    expect(shell.log).toEqual([
+      'ready',
+      `identity:${APP_IDENTITY}`,
+      'shortcuts',
+      'handle:http-relay',
+      'handle:device-facts',
+      'handle:app-config',
+      'create-window',
+      'on:access-token',
+      'window-open-rule',
+      'load',
+      'handle:debug:stop-recording',
+    ]);
+    const [window] = shell.windows;
+    expect(window.options).toEqual({
+      width: 1280,
+      height: 832,
+      minWidth: 960,
+      minHeight: 600,
+      icon: '/app/resources/icon.png',
+      autoHideMenuBar: true,
+    });
+    expect(window.loaded).toEqual({ kind: 'folder', folder: '/app/renderer' });
+  });
+
+  it('shows the window only when its first paint is ready', async () => {
+    const { shell, host } = start('linux');
+    await host.startUp();
+    expect(shell.log).not.toContain('show');
+    shell.windows[0].paintReady();
+    await flush();
+    expect(shell.log.filter((entry) => entry === 'show')).toHaveLength(1);
+  });
+
+  it('sets the icon on Linux only', async () => {
+    for (const [platform, icon] of [['linux', '/app/resources/icon.png'], ['win32', undefined], ['darwin', undefined]] as const) {
+      const { shell, host } = start(platform);
+      await host.startUp();
+      expect(shell.windows[0].options.icon).toBe(icon);
+    }
+  });
+
+  it('hands new-window requests to the system opener', async () => {
+    const { shell, host } = start('linux');
+    await host.startUp();
+    shell.windows[0].openHandler?.('https://example.com/terms');
+    expect(shell.opened).toEqual(['https://example.com/terms']);
+  });
+});
+
+describe('quit and activation rules', () => {
+  it.each(['linux', 'win32'] as const)('quits on %s when the main window closes', async (platform) => {
+    const { shell, host } = start(platform);
+    await host.startUp();
+    await shell.windows[0].close();
+    expect(shell.quitCalls).toBe(1);
+  });
+
+  it('keeps running on macOS; activation with no window creates one that serves the same services', async () => {
+    const { shell, host, debugSenders } = start('darwin');
+    await host.startUp();
+    shell.activated();
+    await flush();
+    expect(shell.windows).toHaveLength(1);
+
+    await shell.windows[0].close();
+    expect(shell.quitCalls).toBe(0);
+    expect(host.mainWindow()).toBeNull();
+
+    shell.activated();
+    await flush();
+    expect(shell.windows).toHaveLength(2);
+    const [first, second] = shell.windows;
+    expect(second.loaded).toEqual({ kind: 'folder', folder: '/app/renderer' });
+    // No request name got a second handler, and the debug services reach the new window.
+    expect(shell.log.filter((entry) => entry === 'handle:debug:stop-recording')).toHaveLength(1);
+    (debugSenders[0] as { send(name: string, payload?: unknown): void }).send('debug:recording-closed');
+    expect(second.sent).toEqual([['debug:recording-closed', undefined]]);
+    expect(first.sent).toEqual([]);
+    // The new window has its own access-token listener.
+    expect(shell.log.filter((entry) => entry === 'on:access-token')).toHaveLength(2);
+  });
+});
