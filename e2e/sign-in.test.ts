@@ -48,6 +48,22 @@ describe('sign-in screens', () => {
     await page.screenshot({ path: '/tmp/brimvex-sign-in.png' });
   });
 
+  it('the footer credit and the policy links open in the system browser, not in a new window', async () => {
+    await openSignIn();
+    const pagesBefore = (await app.browser.pages()).length;
+    for (const name of ['Privacy Policy', 'Terms and Conditions', 'Brimvex']) {
+      await page.locator(`a[target="_blank"] ::-p-text(${name})`).click();
+    }
+    await waitFor(() => app.openedAddresses().length >= 3, 'three opened addresses');
+    expect(app.openedAddresses().map((opened) => opened.url)).toEqual([
+      'https://brimvex.com/privacy',
+      'https://brimvex.com/terms',
+      'https://brimvex.com/',
+    ]);
+    expect((await app.browser.pages()).length).toBe(pagesBefore);
+    expect(await routePath(page)).toBe('/login');
+  });
+
   it('a wrong password shows the server text in the banner and the "Login failed" toast', async () => {
     await openSignIn();
     await fillSignIn(page, 'demo@example.com', 'not-the-password');
