@@ -35,3 +35,23 @@ describe('live update throttle', () => {
     expect(sent).toEqual([1, 2]);
   });
 });
+
+describe('live update throttle under a costly send', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('waits four times the cost of the last send before the next one', () => {
+    const sentAt: number[] = [];
+    const throttle = new LiveUpdateThrottle<number>(() => {
+      sentAt.push(Date.now());
+      vi.setSystemTime(Date.now() + 60); // a send that takes 60 ms
+    }, 100);
+    throttle.push(1);
+    throttle.push(2);
+    vi.advanceTimersByTime(239 - 60);
+    expect(sentAt).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(sentAt).toHaveLength(2);
+    expect(sentAt[1] - sentAt[0]).toBe(240);
+  });
+});

@@ -1,11 +1,14 @@
 // Coalesces the recorder's per-event updates: the page gets at most one message per
 // interval, always with the latest whole data, and always one after the last change.
+// Each message carries the whole recording, so a large one also widens the gap before the
+// next: the host spends at most a fifth of its time sending them.
 export const LIVE_UPDATE_INTERVAL_MS = 100;
+export const SEND_COST_FACTOR = 4;
 
 export class LiveUpdateThrottle<T> {
   private latest: { value: T } | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private lastSentAt = -Infinity;
+  private nextAllowedAt = -Infinity;
 
   constructor(
     private readonly deliver: (value: T) => void,
@@ -15,7 +18,7 @@ export class LiveUpdateThrottle<T> {
   push(value: T): void {
     this.latest = { value };
     if (this.timer) return;
-    const wait = this.lastSentAt + this.intervalMs - Date.now();
+    const wait = this.nextAllowedAt - Date.now();
     if (wait <= 0) this.flush();
     else this.timer = setTimeout(() => this.flush(), wait);
   }
@@ -26,8 +29,13 @@ export class LiveUpdateThrottle<T> {
     const pending = this.latest;
     if (!pending) return;
     this.latest = null;
-    this.lastSentAt = Date.now();
-    this.deliver(pending.value);
+    const began = Date.now();
+    try {
+      this.deliver(pending.value);
+    } finally {
+      const ended = Date.now();
+      this.nextAllowedAt = began + Math.max(this.intervalMs, (ended - began) * SEND_COST_FACTOR);
+    }
   }
 
   /** Drops the pending value. */

@@ -1,0 +1,98 @@
+// Replay: the same 50-step flow (25 fields typed, 25 buttons clicked) replayed by our player
+// and by @puppeteer/replay, each in a fresh debugging browser, in one run.
+// Goal: our steps take at most the time of theirs (ratio <= 1.0).
+import { performance } from 'node:perf_hooks';
+import { createRunner, PuppeteerRunnerExtension, type Step, type UserFlow } from '@puppeteer/replay';
+import type { Page } from 'puppeteer-core';
+import type { InteractionEntry } from '../common/debug-records';
+import { launchDebuggableChrome } from '../main/debug/launch';
+import { DebugSessionPlayer } from '../main/debug/player';
+import { formPage, median, startBenchSite, useBenchBrowser } from './debug-bench-site';
+
+const PAIRS = 25;
+const ROUNDS = 3;
+
+const value = (i: number) => `value ${i}`;
+
+function ourSteps(): InteractionEntry[] {
+  return Array.from({ length: PAIRS }, (_, i): InteractionEntry[] => [
+    { type: 'change', selector: `#field${i}`, value: value(i), timestamp: 0 },
+    { type: 'click', selector: `#button${i}`, timestamp: 0 },
+  ]).flat();
+}
+
+function theirSteps(): Step[] {
+  return Array.from({ length: PAIRS }, (_, i): Step[] => [
+    { type: 'change', selectors: [[`#field${i}`]], value: value(i) } as Step,
+    { type: 'click', selectors: [[`#button${i}`]], offsetX: 5, offsetY: 5 } as Step,
+  ]).flat();
+}
+
+/** Both replays must have done the whole flow for the times to compare. */
+async function checkDone(page: Page): Promise<void> {
+  const ok = await page.evaluate((pairs) => {
+    for (let i = 0; i < pairs; i++) {
+      const field = document.getElementById(`field${i}`) as HTMLInputElement;
+      const button = document.getElementById(`button${i}`) as HTMLButtonElement;
+      if (field.value !== `value ${i}` || button.dataset.n !== '1') return false;
+    }
+    return true;
+  }, PAIRS);
+  if (!ok) throw new Error('A replay did not perform the whole flow.');
+}
+
+async function ours(url: string): Promise<number> {
+  const player = new DebugSessionPlayer();
+  let firstStepAt = 0;
+  let completeAt = 0;
+  let failure: string | undefined;
+  player.on('progress', (p) => {
+    if (p.index === 0 && p.status === 'running') firstStepAt = performance.now();
+    if (p.status === 'complete') completeAt = performance.now();
+    if (p.status === 'failed') failure = p.error;
+  });
+  await player.replay(ourSteps(), url);
+  if (failure) throw new Error(`Our replay failed: ${failure}`);
+  await checkDone(player.page!);
+  await player.stop();
+  return completeAt - firstStepAt;
+}
+
+async function theirs(url: string): Promise<number> {
+  const { browser, page } = await launchDebuggableChrome();
+  await page.goto(url, { waitUntil: 'networkidle0' });
+  const flow: UserFlow = { title: 'bench', steps: theirSteps() };
+  // The library is typed against the full puppeteer package; the client is the same.
+  const extension = new PuppeteerRunnerExtension(
+    browser as unknown as ConstructorParameters<typeof PuppeteerRunnerExtension>[0],
+    page as unknown as ConstructorParameters<typeof PuppeteerRunnerExtension>[1],
+  );
+  const runner = await createRunner(flow, extension);
+  const began = performance.now();
+  const ok = await runner.run();
+  const took = performance.now() - began;
+  if (!ok) throw new Error('@puppeteer/replay failed the flow.');
+  await checkDone(page);
+  await browser.close();
+  return took;
+}
+
+async function main(): Promise<void> {
+  useBenchBrowser();
+  const site = await startBenchSite({ '/form.html': formPage(PAIRS) });
+  const url = `${site.url}/form.html`;
+  const mine: number[] = [];
+  const other: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    mine.push(await ours(url));
+    other.push(await theirs(url));
+  }
+  await site.close();
+  const ratio = median(mine) / median(other);
+  console.log(`flow: ${PAIRS * 2} steps (${PAIRS} typed fields, ${PAIRS} clicks); ${ROUNDS} rounds each, medians of the steps' time`);
+  console.log(`our player:        ${median(mine).toFixed(0)} ms`);
+  console.log(`@puppeteer/replay: ${median(other).toFixed(0)} ms`);
+  console.log(`ratio ours/theirs: ${ratio.toFixed(2)} (goal <= 1.0) ${ratio <= 1.0 ? 'OK' : 'OVER GOAL'}`);
+}
+
+await main();
