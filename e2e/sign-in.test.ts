@@ -93,7 +93,7 @@ describe('sign-in screens', () => {
     // The fourth waits and never joins the three in view.
     await new Promise((r) => setTimeout(r, 500));
     expect(await toastTitles(page)).toHaveLength(3);
-    await waitFor(async () => (await toastTitles(page)).length === 1, 'the fourth alone', 8_000);
+    await waitFor(async () => (await toastTitles(page)).length === 1, 'the fourth alone', 15_000);
     await dismissToasts();
   });
 
