@@ -21,7 +21,7 @@ function NotificationCard({ notification }: { notification: Notification }) {
 
   const handleOpen = () => {
     if (unread && notification.id) markRead(notification.id);
-    if (notification.ticketId) void navigate(`/tickets/${notification.ticketId}`);
+    if (notification.ticketId) void navigate(`/tickets/${encodeURIComponent(notification.ticketId)}`);
   };
 
   return (
