@@ -78,6 +78,19 @@ describe('bridge subscriptions', () => {
     }
   });
 
+  it('put a message sent in parts back together before delivering it', () => {
+    const core = createBridge(() => undefined, () => undefined);
+    const listener = vi.fn();
+    core.api.subscribe('notification-clicked', listener);
+    const text = encodeWire({ kind: 'message', name: 'notification-clicked', payload: 'ü'.repeat(50) });
+    core.dispatch(text.slice(0, 10), true);
+    core.dispatch(text.slice(10, 20), true);
+    expect(listener).not.toHaveBeenCalled();
+    core.dispatch(text.slice(20));
+    core.dispatch(encodeWire({ kind: 'message', name: 'notification-clicked', payload: 'next' }));
+    expect(listener.mock.calls).toEqual([['ü'.repeat(50)], ['next']]);
+  });
+
   it('hand shell commands to the shell side, not to subscribers', () => {
     const { api, commands, fromHost } = harness();
     const listener = vi.fn();

@@ -8,8 +8,8 @@ type Listener = (payload: unknown) => void;
 
 export interface BridgeCore {
   api: BrimvexBridge;
-  /** Takes one wire text from the host. */
-  dispatch(text: string): void;
+  /** Takes one wire text from the host; `more` says that further parts of it follow. */
+  dispatch(text: string, more?: boolean): void;
 }
 
 export function createBridge(
@@ -51,7 +51,17 @@ export function createBridge(
     },
   } as BrimvexBridge;
 
-  const dispatch = (text: string) => {
+  let parts: string[] = [];
+  const dispatch = (text: string, more?: boolean) => {
+    if (more) {
+      parts.push(text);
+      return;
+    }
+    if (parts.length) {
+      parts.push(text);
+      text = parts.join('');
+      parts = [];
+    }
     const envelope = decodeWire(text) as HostEnvelope;
     switch (envelope.kind) {
       case 'reply': {

@@ -13,6 +13,8 @@ import {
 import { decodeWire, encodeWire } from '../../../common/wire-codec';
 import type { IpcRegistry } from '../ipc-registry';
 
+const PART_LENGTH = 32 * 1024;
+
 interface ContextFacts {
   frameId: string | undefined;
   origin: string;
@@ -145,10 +147,20 @@ export class PageChannel {
       }
       text = encodeWire({ kind: 'reply', id: envelope.id, ok: false, message: `The answer could not be sent: ${String(error)}` });
     }
-    this.session
-      .send('Runtime.evaluate', { expression: `globalThis.${SHELL_DISPATCH}(${JSON.stringify(text)})`, contextId })
-      .catch(() => {
-        // The document went away meanwhile; nothing is left to answer.
-      });
+    // Large texts go in parts: the protocol's cost per byte grows with the size of one
+    // command. The parts are sent back to back, so nothing else comes between them.
+    const count = Math.max(1, Math.ceil(text.length / PART_LENGTH));
+    for (let index = 0; index < count; index++) {
+      const part = text.slice(index * PART_LENGTH, (index + 1) * PART_LENGTH);
+      const more = index < count - 1;
+      this.session
+        .send('Runtime.evaluate', {
+          expression: `globalThis.${SHELL_DISPATCH}(${JSON.stringify(part)}${more ? ', true' : ''})`,
+          contextId,
+        })
+        .catch(() => {
+          // The document went away meanwhile; nothing is left to answer.
+        });
+    }
   }
 }
