@@ -1,13 +1,25 @@
 // Small helpers that keep a debugging browser's troubles away from the host.
+import type { ChildProcess } from 'node:child_process';
 import type { Browser } from 'puppeteer-core';
 
-/** Closes the browser when it is still connected; a failure to close is dropped. */
-export async function closeQuietly(browser: Browser | undefined): Promise<void> {
+export const CLOSE_TIMEOUT_MS = 5_000;
+
+/**
+ * Closes the browser when it is still connected. A browser that refuses or does not answer
+ * in time is ended through its process, so a stop never hangs nor leaves it running.
+ */
+export async function closeQuietly(browser: Browser | undefined, chrome?: ChildProcess): Promise<void> {
   if (!browser?.connected) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('close timed out')), CLOSE_TIMEOUT_MS);
+  });
   try {
-    await browser.close();
+    await Promise.race([browser.close(), timedOut]);
   } catch {
-    // Already gone, or refusing: either way there is nothing left to do.
+    if (chrome && chrome.exitCode === null && chrome.signalCode === null) chrome.kill('SIGKILL');
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -1,4 +1,5 @@
 // Replays recorded interactions in a fresh debugging browser, step after step.
+import type { ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import type { Browser, KeyInput, Page } from 'puppeteer-core';
 import { PASSWORD_MASK, type InteractionEntry, type ReplayProgress } from '../../common/debug-records';
@@ -68,15 +69,17 @@ async function setFieldValue(page: Page, selector: string, value: string): Promi
 export class DebugSessionPlayer extends EventEmitter<PlayerEvents> {
   browser?: Browser;
   page?: Page;
+  chrome?: ChildProcess;
 
   constructor(private readonly launch: ChromeLauncher = launchDebuggableChrome) {
     super();
   }
 
   async replay(interactions: InteractionEntry[], startUrl: string): Promise<void> {
-    const { browser, page } = await this.launch();
+    const { browser, page, chrome } = await this.launch();
     this.browser = browser;
     this.page = page;
+    this.chrome = chrome;
     browser.on('disconnected', () => this.emitSafely(() => this.emit('closed')));
     if (startUrl) await page.goto(startUrl, { waitUntil: 'networkidle0' });
 
@@ -121,7 +124,7 @@ export class DebugSessionPlayer extends EventEmitter<PlayerEvents> {
   }
 
   async stop(): Promise<void> {
-    await closeQuietly(this.browser);
+    await closeQuietly(this.browser, this.chrome);
   }
 
   private emitProgress(progress: ReplayProgress): void {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, it, vi } from 'vitest';
 import { toTicketDebugSession, type DebugSessionData, type NetworkEntry } from '../../common/debug-records';
+import { CLOSE_TIMEOUT_MS } from './browser-close';
 import { DebugSessionRecorder } from './recorder';
 import { PIXEL_PNG, startFixtureSite, trackingLauncher, useTestBrowser, type FixtureSite } from './test-fixture';
 
@@ -178,5 +179,19 @@ describe.concurrent('DebugSessionRecorder', () => {
     expect(seen.length).toBeGreaterThan(3);
     expect(report).toHaveBeenCalled();
     report.mockRestore();
+  });
+
+  it('ends a browser that does not answer the stop, and still answers the data', async ({ expect }) => {
+    const rec = recorder();
+    await rec.start();
+    const chrome = rec.chrome!;
+    const exited = new Promise((resolve) => chrome.once('exit', resolve));
+    chrome.kill('SIGSTOP');
+    const began = Date.now();
+    const result = await rec.stop();
+    await exited;
+    expect(result.targetUrl).toBe('');
+    expect(Date.now() - began).toBeLessThan(CLOSE_TIMEOUT_MS + 2_000);
+    expect(chrome.signalCode).toBe('SIGKILL');
   });
 });

@@ -106,7 +106,7 @@ export class DebugSessionRecorder extends EventEmitter<RecorderEvents> {
     } catch (err) {
       // Nothing of a failed start may reach the page later, nor may its browser linger.
       this.detach();
-      await closeQuietly(this.browser);
+      await closeQuietly(this.browser, this.chrome);
       throw err;
     }
   }
@@ -115,7 +115,7 @@ export class DebugSessionRecorder extends EventEmitter<RecorderEvents> {
     const endedAt = new Date();
     this.stopped = true;
     this.silenced = true;
-    await closeQuietly(this.browser);
+    await closeQuietly(this.browser, this.chrome);
     return {
       ...this.getData(),
       targetUrl: this.targetUrl,

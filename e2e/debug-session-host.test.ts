@@ -1,0 +1,104 @@
+import type { Page } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFixtureSite, type FixtureSite } from '../main/debug/test-fixture';
+import { startApp, startStandin, waitFor, type App, type Standin } from './harness';
+import { pageRequest, type BridgeWindow } from './host-steps';
+
+interface Heard {
+  name: string;
+  payload: unknown;
+}
+type ListeningWindow = BridgeWindow & { heard: Heard[] };
+
+let standin: Standin;
+let app: App;
+let page: Page;
+let site: FixtureSite;
+
+beforeAll(async () => {
+  site = await startFixtureSite();
+  standin = await startStandin();
+  app = await startApp({ apiServer: standin.url });
+  page = app.page;
+  await page.evaluate(() => {
+    const w = window as unknown as ListeningWindow;
+    w.heard = [];
+    const names = ['debug:live-update', 'debug:recording-closed', 'debug:replay-progress', 'debug:replay-closed'] as const;
+    for (const name of names) w.brimvex.subscribe(name, (payload: unknown) => void w.heard.push({ name, payload }));
+  });
+});
+
+afterAll(async () => {
+  // Leave no debugging browser behind when a test failed half-way.
+  if (page) {
+    await pageRequest(page, 'debug:stop-recording').catch(() => undefined);
+    await pageRequest(page, 'debug:stop-replay').catch(() => undefined);
+  }
+  await app?.stop();
+  await standin?.stop();
+  await site?.close();
+});
+
+const heard = (name: string) =>
+  page.evaluate((n) => (window as unknown as ListeningWindow).heard.filter((h) => h.name === n).map((h) => h.payload), name);
+
+describe('debug sessions from the app page', () => {
+  it('records a page live and answers the recording with its dates on stop', async () => {
+    const url = `${site.url}/console.html`;
+    expect(await pageRequest(page, 'debug:start-recording', url)).toEqual({ ok: true, value: undefined });
+    expect(await pageRequest(page, 'debug:start-recording', url)).toEqual({
+      ok: false,
+      message: 'A debug session is already running.',
+    });
+    await waitFor(async () => {
+      const live = (await heard('debug:live-update')) as Array<{ console: unknown[] }>;
+      return live.at(-1)?.console.length === 3;
+    }, 'the live console entries');
+
+    const result = await page.evaluate(async () => {
+      const bridge = (window as unknown as BridgeWindow).brimvex;
+      const answer = await bridge.request('debug:stop-recording');
+      if (!answer) return null;
+      return {
+        datesAreDates: answer.startedAt instanceof Date && answer.endedAt instanceof Date,
+        targetUrl: answer.targetUrl,
+        firstArgs: answer.console[0].args,
+        steps: answer.interactions.map((s) => s.type),
+      };
+    });
+    expect(result).toEqual({
+      datesAreDates: true,
+      targetUrl: url,
+      firstArgs: ['hello', 42, 'Object', null, null, true],
+      steps: ['navigation'],
+    });
+    expect(await heard('debug:recording-closed')).toEqual([]);
+  });
+
+  it('replays with progress in order until stopped, and reports the closing of its browser', async () => {
+    const interactions = [
+      { type: 'click', selector: '#save', timestamp: 0 },
+      { type: 'click', selector: '#missing', timestamp: 0 },
+    ];
+    expect(await pageRequest(page, 'debug:replay', { interactions, startUrl: `${site.url}/form.html` })).toEqual({
+      ok: true,
+      value: undefined,
+    });
+    await waitFor(async () => (await heard('debug:replay-progress')).length === 3, 'the replay progress');
+    expect(await pageRequest(page, 'debug:start-recording')).toEqual({
+      ok: false,
+      message: 'A debug session is already running.',
+    });
+    // The second step waits for its element; a stop closes the browser meanwhile.
+    expect(await pageRequest(page, 'debug:stop-replay')).toEqual({ ok: true, value: undefined });
+    await waitFor(async () => (await heard('debug:replay-closed')).length === 1, 'the replay-closed message');
+    const progress = (await heard('debug:replay-progress')) as Array<{ index: number; total: number; status: string }>;
+    expect(progress.slice(0, 3).map((p) => [p.index, p.total, p.status])).toEqual([
+      [0, 2, 'running'],
+      [0, 2, 'done'],
+      [1, 2, 'running'],
+    ]);
+    expect(progress.some((p) => p.status === 'complete')).toBe(false);
+    expect(await pageRequest(page, 'debug:stop-recording')).toEqual({ ok: true, value: null });
+  });
+});
