@@ -120,3 +120,10 @@ describe('device facts', () => {
     expect([facts.screenWidth, facts.screenHeight, facts.scaleFactor]).toEqual(display);
   });
 });
+
+describe('closing the window', () => {
+  it('quits the app on Linux', async () => {
+    await page.close();
+    expect(await app.exited()).toBe(0);
+  });
+});

@@ -52,7 +52,3 @@ export function disconnect(): void {
   socket = null;
 }
 
-/** Whether a socket is open, for the host's own checks. */
-export function hasSocket(): boolean {
-  return socket !== null;
-}
