@@ -3,6 +3,7 @@ import type { DebugSessionData, DebugSessionResult, InteractionEntry, ReplayProg
 import type { HostMessageName, RequestCatalogue, RequestName } from '../../common/messages';
 import type { HostIpc, PageSender, RequestHandler } from '../host-ipc';
 import { CHROME_NOT_FOUND, findChrome } from './find-chrome';
+import { STOPPED_DURING_START } from './recorder';
 import { setupDebugSession, SESSION_BUSY } from './services';
 import { closeByHand, startFixtureSite, trackingLauncher, useTestBrowser, type FixtureSite } from './test-fixture';
 
@@ -73,6 +74,18 @@ describe.concurrent('debug-session services', () => {
     expect(live.length).toBeGreaterThan(0);
     expect(host.sent.at(-1)?.name).toBe('debug:live-update');
     expect((live.at(-1)!.payload as DebugSessionData).network.length).toBeGreaterThan(0);
+  });
+
+  it('closes the browser of a recording stopped while it was launching', async ({ expect }) => {
+    const host = fakeHost();
+    const start = host.request('debug:start-recording', `${site.url}/blank.html`);
+    const result = (await host.request('debug:stop-recording')) as DebugSessionResult;
+    expect(result).toMatchObject({ console: [], network: [], targetUrl: `${site.url}/blank.html` });
+    await expect(start).rejects.toThrow(STOPPED_DURING_START);
+    await expect.poll(() => host.launch.launched[0]?.browser.connected, POLL).toBe(false);
+    expect(host.sent).toEqual([]);
+    await host.request('debug:start-recording', undefined);
+    await host.request('debug:stop-recording');
   });
 
   it('drops the recording when its browser is closed by hand', async ({ expect }) => {
