@@ -23,6 +23,7 @@ interface Row {
 declare global {
   interface Window {
     __benchLongTasks?: number[];
+    __benchKey?: Promise<number>;
   }
 }
 
@@ -30,11 +31,12 @@ declare global {
 function timeUntil(page: Page, click: string, ready: string): Promise<number> {
   return page.evaluate(
     (clickSel, readySel) =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
         const t0 = performance.now();
         (document.querySelector(clickSel) as HTMLElement).click();
         const poll = () => {
           if (document.querySelector(readySel)) requestAnimationFrame(() => resolve(performance.now() - t0));
+          else if (performance.now() - t0 > 60_000) reject(new Error(`${readySel} never showed`));
           else setTimeout(poll, 1);
         };
         poll();
@@ -52,9 +54,8 @@ function baselines(page: Page, url: string, token: string) {
       let t0 = performance.now();
       const list = JSON.parse(text) as Array<{ title?: string; shortId?: string; sortOrder?: number; createdAt?: string; status?: { id: string } }>;
       const parse = performance.now() - t0;
-      // The query: the short-reference prefix of the first ticket and one digit, typed key by key.
-      const ref = (list[0]?.shortId ?? 'x-1').toLowerCase();
-      const q = ref.slice(0, ref.indexOf('-') + 2);
+      // Digits narrow the list at every key, since references and titles carry numbers.
+      const q = '1357';
       const filterOnce = (needle: string) => {
         const out = [];
         for (const t of list) if (`${t.title ?? ''} ${t.shortId ?? ''}`.toLowerCase().includes(needle)) out.push(t);
@@ -63,6 +64,7 @@ function baselines(page: Page, url: string, token: string) {
       t0 = performance.now();
       for (let i = 1; i <= q.length; i += 1) filterOnce(q.slice(0, i));
       const filter = (performance.now() - t0) / q.length;
+      const counts = Array.from({ length: q.length }, (_, i) => filterOnce(q.slice(0, i + 1)));
       t0 = performance.now();
       const keyed = list.map((t, i) => ({ t, i, o: t.sortOrder ?? (t.createdAt ? Date.parse(t.createdAt) : 0) }));
       keyed.sort((a, b) => a.o - b.o || a.i - b.i);
@@ -74,15 +76,15 @@ function baselines(page: Page, url: string, token: string) {
         columns.set(id, c);
       }
       const board = performance.now() - t0;
-      return { parse, filter, board, count: list.length, query: q };
+      return { parse, filter, board, count: list.length, query: q, counts };
     },
     url,
     token,
   );
 }
 
-/** Types the query key by key; for each key the time from its keydown to the count's change. */
-async function keystrokes(page: Page, query: string): Promise<{ each: number[]; longest: number }> {
+/** Types the query key by key; for each key the time from its keydown to the count it must give. */
+async function keystrokes(page: Page, query: string, counts: number[]): Promise<{ each: number[]; longest: number }> {
   await page.evaluate(() => {
     window.__benchLongTasks = [];
     new PerformanceObserver((list) => {
@@ -91,24 +93,30 @@ async function keystrokes(page: Page, query: string): Promise<{ each: number[]; 
   });
   await page.focus('input[aria-label="Search tickets"]');
   const each: number[] = [];
-  for (const key of query) {
-    const waiting = page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const input = document.querySelector('input[aria-label="Search tickets"]')!;
-          const count = document.querySelector('[data-testid="ticket-count"]')!;
-          let t0 = 0;
-          const before = count.textContent;
-          input.addEventListener('keydown', (e) => (t0 = e.timeStamp), { once: true, capture: true });
-          const check = () => {
-            if (t0 && count.textContent !== before) requestAnimationFrame(() => resolve(performance.now() - t0));
-            else setTimeout(check, 1);
-          };
-          check();
-        }),
-    );
+  for (const [i, key] of [...query].entries()) {
+    const expected = `${counts[i]} ${counts[i] === 1 ? 'ticket' : 'tickets'}`;
+    // Listen before the key is sent, then read the result after it.
+    await page.evaluate((want) => {
+      const input = document.querySelector('input[aria-label="Search tickets"]')!;
+      const count = document.querySelector('[data-testid="ticket-count"]')!;
+      window.__benchKey = new Promise<number>((resolve, reject) => {
+        let t0 = 0;
+        const giveUp = setTimeout(
+          () => reject(new Error(`the count never read ${want}: ${count.textContent}, search "${(input as HTMLInputElement).value}"`)),
+          30_000,
+        );
+        input.addEventListener('keydown', (e) => (t0 = e.timeStamp), { once: true, capture: true });
+        const check = () => {
+          if (t0 && count.textContent === want) {
+            clearTimeout(giveUp);
+            requestAnimationFrame(() => resolve(performance.now() - t0));
+          } else setTimeout(check, 1);
+        };
+        check();
+      });
+    }, expected);
     await page.keyboard.type(key);
-    each.push(await waiting);
+    each.push(await page.evaluate(() => window.__benchKey!));
   }
   const longest = await page.evaluate(() => Math.max(0, ...(window.__benchLongTasks ?? [])));
   return { each, longest };
@@ -122,11 +130,13 @@ async function measure(size: number): Promise<Row[]> {
   try {
     const { page } = app;
     const api = await standinClient(standin);
+    // tsx keeps function names with a helper that the page does not have.
+    await page.evaluate('globalThis.__name = (fn) => fn');
     await signIn(page, standin.demoPassword);
     const base = await baselines(page, `${standin.url}/api/ticket`, api.token);
 
     const firstRows = await timeUntil(page, 'a[href$="/tickets"]', 'table[aria-label="Tickets"] tbody th[scope="row"]');
-    const typed = await keystrokes(page, base.query);
+    const typed = await keystrokes(page, base.query, base.counts);
     const keystroke = typed.each.reduce((a, b) => a + b, 0) / typed.each.length;
     // Clear the search so the board is built from every ticket.
     await page.click('input[aria-label="Search tickets"]', { clickCount: 3 });

@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
-import { Box, Center, Table, UnstyledButton } from '@mantine/core';
+import { Center, Table, UnstyledButton } from '@mantine/core';
 import { IconArrowDown, IconArrowUp, IconArrowsSort } from '@tabler/icons-react';
 
 export type SortDirection = 'ascending' | 'descending';
@@ -139,7 +139,7 @@ export function DataGrid<T>({
                 >
                   {columns.map((col) => {
                     const ta = col.align === 'end' ? 'right' : 'left';
-                    const content = <Box style={{ minWidth: 0 }}>{col.cell(row)}</Box>;
+                    const content = col.cell(row);
                     return col.isRowHeader ? (
                       <Table.Th key={col.id} scope="row" ta={ta} fw="normal">
                         {content}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Select } from '@mantine/core';
 
 export interface FilterOption {
@@ -19,7 +20,8 @@ export interface FilterSelectProps {
   className?: string;
 }
 
-export function FilterSelect({ ariaLabel, options, value, onChange, className }: FilterSelectProps) {
+// Memoised: filter bars re-render on every keystroke of their search field.
+export const FilterSelect = memo(function FilterSelect({ ariaLabel, options, value, onChange, className }: FilterSelectProps) {
   const data = options.map((o) => ({ value: o.id, label: o.label }));
   // Mantine refuses duplicate values; keep the first of each id so a bad list still renders.
   const seen = new Set<string>();
@@ -39,4 +41,4 @@ export function FilterSelect({ ariaLabel, options, value, onChange, className }:
       comboboxProps={{ withinPortal: true }}
     />
   );
-}
+});

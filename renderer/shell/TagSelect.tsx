@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Badge, Group, Stack, Text } from '@mantine/core';
 
 export interface TagOption {
@@ -12,7 +13,7 @@ export interface TagSelectProps<T extends TagOption> {
   onChange: (value: T[]) => void;
 }
 
-export function TagSelect<T extends TagOption>({ label, options, value, onChange }: TagSelectProps<T>) {
+function TagSelectInner<T extends TagOption>({ label, options, value, onChange }: TagSelectProps<T>) {
   if (options.length === 0) return null;
   const selected = new Set(value.map((t) => t.id));
   const toggle = (option: T) => {
@@ -53,3 +54,6 @@ export function TagSelect<T extends TagOption>({ label, options, value, onChange
     </Stack>
   );
 }
+
+// Memoised like FilterSelect; the cast keeps the component generic.
+export const TagSelect = memo(TagSelectInner) as typeof TagSelectInner;

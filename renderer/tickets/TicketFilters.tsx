@@ -1,3 +1,4 @@
+import { useCallback, useMemo, useRef } from 'react';
 import { Button, CloseButton, Group, Stack, TextInput } from '@mantine/core';
 import { IconSearch, IconX } from '@tabler/icons-react';
 import type { AccountListItem, Project, User } from '../domain';
@@ -32,19 +33,41 @@ export function TicketFilters({
   tagLabel,
   showStatus = true,
 }: TicketFiltersProps) {
-  const set = <K extends keyof TicketFilterRecord>(key: K, value: TicketFilterRecord[K]) =>
-    onChange({ ...filters, [key]: value });
+  // Callbacks read the latest record through a ref, so the selects keep stable props while the search changes.
+  const latest = useRef({ filters, onChange });
+  latest.current = { filters, onChange };
+  const set = useCallback(<K extends keyof TicketFilterRecord>(key: K, value: TicketFilterRecord[K]) => {
+    const { filters: current, onChange: report } = latest.current;
+    report({ ...current, [key]: value });
+  }, []);
+  const handlers = useMemo(
+    () => ({
+      projectId: (v: string) => set('projectId', v),
+      statusId: (v: string) => set('statusId', v),
+      priorityId: (v: string) => set('priorityId', v),
+      issueTypeId: (v: string) => set('issueTypeId', v),
+      assigneeId: (v: string) => set('assigneeId', v),
+      tags: (next: AccountListItem[]) => set('tagIds', next.map((t) => t.id)),
+    }),
+    [set],
+  );
 
-  const projectOptions = [
-    { id: 'all', label: 'All projects' },
-    ...projects.map((p) => ({ id: p.id ?? '', label: p.title ?? '' })),
-  ];
-  const assigneeOptions = [
-    { id: 'all', label: 'All assignees' },
-    { id: UNASSIGNED, label: 'Unassigned' },
-    ...assignees.map((u) => ({ id: u.id ?? '', label: `${u.firstName ?? ''} ${u.lastName ?? ''}`.trim() })),
-  ];
-  const chosenTags = tags.filter((t) => filters.tagIds.includes(t.id));
+  const projectOptions = useMemo(
+    () => [{ id: 'all', label: 'All projects' }, ...projects.map((p) => ({ id: p.id ?? '', label: p.title ?? '' }))],
+    [projects],
+  );
+  const statusOptions = useMemo(() => [{ id: 'all', label: 'All statuses' }, ...fromItems(statuses)], [statuses]);
+  const priorityOptions = useMemo(() => [{ id: 'all', label: 'All priorities' }, ...fromItems(priorities)], [priorities]);
+  const typeOptions = useMemo(() => [{ id: 'all', label: 'All types' }, ...fromItems(issueTypes)], [issueTypes]);
+  const assigneeOptions = useMemo(
+    () => [
+      { id: 'all', label: 'All assignees' },
+      { id: UNASSIGNED, label: 'Unassigned' },
+      ...assignees.map((u) => ({ id: u.id ?? '', label: `${u.firstName ?? ''} ${u.lastName ?? ''}`.trim() })),
+    ],
+    [assignees],
+  );
+  const chosenTags = useMemo(() => tags.filter((t) => filters.tagIds.includes(t.id)), [tags, filters.tagIds]);
 
   return (
     <Stack gap="sm">
@@ -66,39 +89,39 @@ export function TicketFilters({
           ariaLabel="Filter by project"
           options={projectOptions}
           value={filters.projectId}
-          onChange={(v) => set('projectId', v)}
+          onChange={handlers.projectId}
         />
         {showStatus && (
           <FilterSelect
             ariaLabel="Filter by status"
-            options={[{ id: 'all', label: 'All statuses' }, ...fromItems(statuses)]}
+            options={statusOptions}
             value={filters.statusId}
-            onChange={(v) => set('statusId', v)}
+            onChange={handlers.statusId}
           />
         )}
         <FilterSelect
           ariaLabel="Filter by priority"
-          options={[{ id: 'all', label: 'All priorities' }, ...fromItems(priorities)]}
+          options={priorityOptions}
           value={filters.priorityId}
-          onChange={(v) => set('priorityId', v)}
+          onChange={handlers.priorityId}
         />
         <FilterSelect
           ariaLabel="Filter by type"
-          options={[{ id: 'all', label: 'All types' }, ...fromItems(issueTypes)]}
+          options={typeOptions}
           value={filters.issueTypeId}
-          onChange={(v) => set('issueTypeId', v)}
+          onChange={handlers.issueTypeId}
         />
         <FilterSelect
           ariaLabel="Filter by assignee"
           options={assigneeOptions}
           value={filters.assigneeId}
-          onChange={(v) => set('assigneeId', v)}
+          onChange={handlers.assigneeId}
         />
         <TagSelect
           label={tagLabel}
           options={tags}
           value={chosenTags}
-          onChange={(next) => set('tagIds', next.map((t) => t.id))}
+          onChange={handlers.tags}
         />
         {isFilterOn(filters) && (
           <Button

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActionIcon, Box, ColorSwatch, Group, Stack, Text } from '@mantine/core';
+import { ActionIcon, Box, Stack, Text } from '@mantine/core';
 import { IconInbox, IconPencil, IconTrash } from '@tabler/icons-react';
 import type { Ticket } from '../domain';
 import { dateTimeToStr } from '../domain';
@@ -7,6 +7,7 @@ import type { DataGridColumn, SortDescriptor } from '../shell/DataGrid';
 import { PaginatedDataGrid } from '../shell/PaginatedDataGrid';
 import { sortTickets } from './listRules';
 import { Assignee, PriorityChip, TagChips, personName } from './TicketParts';
+import classes from './tickets.module.css';
 
 export interface TicketListViewProps {
   tickets: Ticket[];
@@ -31,11 +32,7 @@ export function TicketListView({ tickets, onRowAction, onEdit, onDelete, tagLabe
       sortable: true,
       minWidth: 108,
       isRowHeader: true,
-      cell: (t) => (
-        <Text size="sm" c="dimmed" ff="monospace" style={{ fontVariantNumeric: 'tabular-nums' }}>
-          {t.shortId}
-        </Text>
-      ),
+      cell: (t) => <span className={classes.ref}>{t.shortId}</span>,
     },
     {
       id: 'title',
@@ -43,16 +40,10 @@ export function TicketListView({ tickets, onRowAction, onEdit, onDelete, tagLabe
       sortable: true,
       minWidth: 260,
       cell: (t) => (
-        <Stack gap={0} maw={420}>
-          <Text size="sm" truncate>
-            {t.title}
-          </Text>
-          {t.issueType && (
-            <Text size="xs" c="dimmed">
-              {t.issueType.name}
-            </Text>
-          )}
-        </Stack>
+        <span className={classes.subject}>
+          <span className={classes.cellText}>{t.title}</span>
+          {t.issueType && <span className={classes.sub}>{t.issueType.name}</span>}
+        </span>
       ),
     },
     {
@@ -62,10 +53,10 @@ export function TicketListView({ tickets, onRowAction, onEdit, onDelete, tagLabe
       minWidth: 140,
       cell: (t) =>
         t.status ? (
-          <Group gap={6} wrap="nowrap">
-            <ColorSwatch color={t.status.color ?? 'gray'} size={10} withShadow={false} />
-            <Text size="sm">{t.status.name}</Text>
-          </Group>
+          <span className={classes.status}>
+            <span className={classes.swatch} style={{ background: t.status.color ?? 'var(--mantine-color-gray-6)' }} />
+            {t.status.name}
+          </span>
         ) : null,
     },
     { id: 'priority', header: 'Priority', sortable: true, minWidth: 112, cell: (t) => <PriorityChip priority={t.priority} /> },
@@ -75,9 +66,9 @@ export function TicketListView({ tickets, onRowAction, onEdit, onDelete, tagLabe
       sortable: true,
       minWidth: 140,
       cell: (t) => (
-        <Text size="sm" truncate maw={220}>
+        <span className={classes.cellText} style={{ maxWidth: 220 }}>
           {projectTitle(t)}
-        </Text>
+        </span>
       ),
     },
     { id: 'tags', header: tagLabel, minWidth: 140, cell: (t) => <TagChips tags={t.tags} /> },
@@ -87,18 +78,14 @@ export function TicketListView({ tickets, onRowAction, onEdit, onDelete, tagLabe
       header: 'Logged by',
       sortable: true,
       minWidth: 150,
-      cell: (t) => <Text size="sm">{personName(t.createdBy)}</Text>,
+      cell: (t) => <span className={classes.cellText}>{personName(t.createdBy)}</span>,
     },
     {
       id: 'createdAt',
       header: 'Created',
       sortable: true,
       minWidth: 100,
-      cell: (t) => (
-        <Text size="sm" c="dimmed" style={{ fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
-          {dateTimeToStr(t.createdAt)}
-        </Text>
-      ),
+      cell: (t) => <span className={classes.date}>{t.createdAt ? dateTimeToStr(t.createdAt) : ''}</span>,
     },
     {
       id: 'actions',
@@ -106,14 +93,14 @@ export function TicketListView({ tickets, onRowAction, onEdit, onDelete, tagLabe
       minWidth: 100,
       align: 'end',
       cell: (t) => (
-        <Group gap={4} justify="flex-end" wrap="nowrap">
+        <span className={classes.actions}>
           <ActionIcon size="sm" variant="light" aria-label="Edit" onClick={() => onEdit(t)}>
             <IconPencil size={14} />
           </ActionIcon>
           <ActionIcon size="sm" variant="light" color="red" aria-label="Delete" onClick={() => onDelete(t)}>
             <IconTrash size={14} />
           </ActionIcon>
-        </Group>
+        </span>
       ),
     },
   ];

@@ -1,6 +1,7 @@
-import { Avatar, Badge, Group, Text } from '@mantine/core';
+import { Avatar, Badge } from '@mantine/core';
 import type { AccountListItem, User } from '../domain';
 import { CHIP_MANTINE_COLOR, getPriorityChipColor, initials } from './listRules';
+import classes from './tickets.module.css';
 
 const person = (v: unknown): User | undefined => (v && typeof v === 'object' ? (v as User) : undefined);
 
@@ -16,36 +17,37 @@ export function PriorityChip({ priority }: { priority?: AccountListItem }) {
 export function TagChips({ tags }: { tags?: AccountListItem[] }) {
   if (!tags || tags.length === 0) return null;
   return (
-    <Group gap={4} wrap="wrap">
+    <span className={classes.chips}>
       {tags.map((tag) => (
         <Badge key={tag.id} size="sm" variant="light" color="gray" tt="none">
           {tag.name}
         </Badge>
       ))}
-    </Group>
+    </span>
   );
 }
 
 /** The assignee with avatar, or "Unassigned". */
 export function Assignee({ value, size = 'sm' }: { value: unknown; size?: 'xs' | 'sm' }) {
   const user = person(value);
+  const fontSize = `var(--mantine-font-size-${size})`;
   if (!user || !user.id) {
     return (
-      <Text size={size} c="dimmed" fs="italic">
+      <span className={classes.unassigned} style={{ fontSize }}>
         Unassigned
-      </Text>
+      </span>
     );
   }
   const name = `${user.firstName ?? ''} ${user.lastName ?? ''}`;
   return (
-    <Group gap={6} wrap="nowrap">
+    <span className={classes.person}>
       <Avatar src={user.avatar || null} alt={name} size={size === 'xs' ? 20 : 24} radius="xl">
         {initials(user.firstName, user.lastName)}
       </Avatar>
-      <Text size={size} truncate>
+      <span className={classes.cellText} style={{ fontSize }}>
         {name}
-      </Text>
-    </Group>
+      </span>
+    </span>
   );
 }
 
