@@ -5,16 +5,22 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { APP_IDENTITY } from '../main/host';
 import { APP_ORIGIN } from '../main/shell/app-origin';
+import { forgetSessionKey } from '../main/shell/os-key-holders';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT_DIR = path.resolve(ROOT, process.env.BRIMVEX_OUT_DIR ?? 'dist');
 
 const tempDirs = new Set<string>();
 const children = new Set<ChildProcess>();
+const profiles = new Set<string>();
+// The session keys of test profiles would otherwise pile up in the user's keyring.
+const sessionStoreOf = (userDataDir: string) => path.join(userDataDir, 'session-store.bin');
 process.on('exit', () => {
   for (const child of children) child.kill('SIGKILL');
   for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true });
+  for (const dir of profiles) forgetSessionKey(APP_IDENTITY, sessionStoreOf(dir));
 });
 
 export function tempDir(prefix: string): string {
@@ -190,6 +196,7 @@ export async function startApp(opts: {
   if (!existsSync(mainJs)) throw new Error(`No built host at ${mainJs}: run the build first`);
   const ownsUserData = !opts.userDataDir;
   const userDataDir = opts.userDataDir ?? tempDir('profile');
+  profiles.add(userDataDir);
   const logDir = tempDir('logs');
   const openerLog = path.join(logDir, 'opened.jsonl');
   const notificationLog = path.join(logDir, 'notifications.jsonl');
@@ -218,7 +225,11 @@ export async function startApp(opts: {
   const stop = async () => {
     await browser?.disconnect().catch(() => undefined);
     await stopChild(proc);
-    if (ownsUserData) rmSync(userDataDir, { recursive: true, force: true });
+    if (ownsUserData) {
+      rmSync(userDataDir, { recursive: true, force: true });
+      forgetSessionKey(APP_IDENTITY, sessionStoreOf(userDataDir));
+      profiles.delete(userDataDir);
+    }
     rmSync(logDir, { recursive: true, force: true });
   };
 

@@ -7,7 +7,9 @@ import { createHash } from 'node:crypto';
 import type { KeyHolder } from './session-store';
 
 export function credentialStoreHolder(service: string, account: string): KeyHolder {
-  const entry = () => new Entry(service, account);
+  // On Linux only the Secret Service: the library's own kernel-keyring fallback moves the
+  // process into a keyring session of its own, from which the user's keyring is out of reach.
+  const entry = () => new Entry(service, account, { linux: { store: 'secret-service' } });
   return {
     read() {
       const text = entry().getPassword();
@@ -18,6 +20,9 @@ export function credentialStoreHolder(service: string, account: string): KeyHold
     },
   };
 }
+
+// Possessor: everything; the user: view, read, write, search; nobody else anything.
+const USER_MAY_READ = '0x3f0f0000';
 
 /** The user's kernel keyring through the keyutils tool. */
 export function kernelKeyringHolder(description: string): KeyHolder {
@@ -37,6 +42,10 @@ export function kernelKeyringHolder(description: string): KeyHolder {
     write(key) {
       const added = keyctl(['padd', 'user', description, '@u'], key.toString('base64'));
       if (added.status !== 0) throw new Error(`keyctl padd failed: ${added.stderr.trim()}`);
+      // By default only a process of the same login session may read the key; the app
+      // is started from many sessions of the same user, so the user may read it.
+      const allowed = keyctl(['setperm', added.stdout.trim(), USER_MAY_READ]);
+      if (allowed.status !== 0) throw new Error(`keyctl setperm failed: ${allowed.stderr.trim()}`);
     },
   };
 }
@@ -81,9 +90,24 @@ export function firstWorkingHolder(holders: { name: string; holder: KeyHolder }[
   };
 }
 
+function accountOf(storeFile: string): string {
+  return `session-key-${createHash('sha256').update(storeFile).digest('hex').slice(0, 16)}`;
+}
+
+/** Removes a store file's key wherever it is held (profiles made and dropped by tests). */
+export function forgetSessionKey(service: string, storeFile: string, platform = process.platform): void {
+  const account = accountOf(storeFile);
+  try {
+    new Entry(service, account, { linux: { store: 'secret-service' } }).deleteCredential();
+  } catch {
+    // Not held there.
+  }
+  if (platform === 'linux') spawnSync('keyctl', ['purge', 'user', `${service}:${account}`], { stdio: 'ignore', timeout: 5_000 });
+}
+
 /** The holders for one store file: each file gets its own key. */
 export function osKeyHolder(service: string, storeFile: string, platform = process.platform): KeyHolder {
-  const account = `session-key-${createHash('sha256').update(storeFile).digest('hex').slice(0, 16)}`;
+  const account = accountOf(storeFile);
   const memory = memoryHolder();
   const holders = [{ name: 'credential store', holder: credentialStoreHolder(service, account) }];
   if (platform === 'linux') holders.push({ name: 'kernel keyring', holder: kernelKeyringHolder(`${service}:${account}`) });
