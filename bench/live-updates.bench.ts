@@ -6,8 +6,8 @@ import { performance } from 'node:perf_hooks';
 import type { Page } from 'puppeteer-core';
 import type { RequestCatalogue, RequestName } from '../common/messages';
 import type { HostIpc, PageSender } from '../main/host-ipc';
-import { launchDebuggableChrome } from '../main/debug/launch';
 import { setupDebugSession } from '../main/debug/services';
+import { trackingLauncher } from '../main/debug/test-fixture';
 import { loadPage, startBenchSite, useBenchBrowser } from './debug-bench-site';
 
 const REQUESTS = 5_000;
@@ -47,9 +47,11 @@ async function main(): Promise<void> {
   let lastResponseAt = 0;
   let protocolEvents = 0;
   let tab: Page | undefined;
+  // Tracked, so the benchmark leaves no browser or profile folder behind.
+  const browsers = trackingLauncher();
   setupDebugSession(ipc, sender, {
     launch: async () => {
-      const launched = await launchDebuggableChrome();
+      const launched = await browsers.launch();
       tab = launched.page;
       const watch = await launched.page.createCDPSession();
       await watch.send('Network.enable');
@@ -83,6 +85,7 @@ async function main(): Promise<void> {
     }
   }
   const result = await request('debug:stop-recording');
+  await browsers.cleanup();
   await site.close();
 
   const finalBytes = Buffer.byteLength(JSON.stringify({ ...result, targetUrl: undefined, startedAt: undefined, endedAt: undefined }));

@@ -1,8 +1,8 @@
 // Recording overhead: the same page (500 requests of 10 KB, 200 console lines) loaded in a
 // debugging browser with and without the recorder attached. Goal: a load-time ratio of at most 1.3.
 import type { Page } from 'puppeteer-core';
-import { launchDebuggableChrome } from '../main/debug/launch';
 import { DebugSessionRecorder } from '../main/debug/recorder';
+import { trackingLauncher } from '../main/debug/test-fixture';
 import { loadPage, median, startBenchSite, useBenchBrowser } from './debug-bench-site';
 
 const REQUESTS = 500;
@@ -24,9 +24,11 @@ async function main(): Promise<void> {
   const plain: number[] = [];
   const recorded: number[] = [];
 
-  const bare = await launchDebuggableChrome();
+  // Tracked, so the benchmark leaves no browser or profile folder behind.
+  const browsers = trackingLauncher();
+  const bare = await browsers.launch();
   await loadMs(bare.page, url); // warm-up
-  const recorder = new DebugSessionRecorder();
+  const recorder = new DebugSessionRecorder(browsers.launch);
   await recorder.start();
   await loadMs(recorder.page!, url); // warm-up
 
@@ -38,6 +40,7 @@ async function main(): Promise<void> {
   const data = recorder.getData();
   await recorder.stop();
   await bare.browser.close();
+  await browsers.cleanup();
   await site.close();
 
   const ratio = median(recorded) / median(plain);

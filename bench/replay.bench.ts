@@ -5,12 +5,14 @@ import { performance } from 'node:perf_hooks';
 import { createRunner, PuppeteerRunnerExtension, type Step, type UserFlow } from '@puppeteer/replay';
 import type { Page } from 'puppeteer-core';
 import type { InteractionEntry } from '../common/debug-records';
-import { launchDebuggableChrome } from '../main/debug/launch';
 import { DebugSessionPlayer } from '../main/debug/player';
+import { trackingLauncher } from '../main/debug/test-fixture';
 import { formPage, median, startBenchSite, useBenchBrowser } from './debug-bench-site';
 
 const PAIRS = 25;
 const ROUNDS = 3;
+// Tracked, so the benchmark leaves no browser or profile folder behind.
+const browsers = trackingLauncher();
 
 const value = (i: number) => `value ${i}`;
 
@@ -42,7 +44,7 @@ async function checkDone(page: Page): Promise<void> {
 }
 
 async function ours(url: string): Promise<number> {
-  const player = new DebugSessionPlayer();
+  const player = new DebugSessionPlayer(browsers.launch);
   let firstStepAt = 0;
   let completeAt = 0;
   let failure: string | undefined;
@@ -59,7 +61,7 @@ async function ours(url: string): Promise<number> {
 }
 
 async function theirs(url: string): Promise<number> {
-  const { browser, page } = await launchDebuggableChrome();
+  const { browser, page } = await browsers.launch();
   await page.goto(url, { waitUntil: 'networkidle0' });
   const flow: UserFlow = { title: 'bench', steps: theirSteps() };
   // The library is typed against the full puppeteer package; the client is the same.
@@ -87,6 +89,7 @@ async function main(): Promise<void> {
     mine.push(await ours(url));
     other.push(await theirs(url));
   }
+  await browsers.cleanup();
   await site.close();
   const ratio = median(mine) / median(other);
   console.log(`flow: ${PAIRS * 2} steps (${PAIRS} typed fields, ${PAIRS} clicks); ${ROUNDS} rounds each, medians of the steps' time`);
