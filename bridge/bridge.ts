@@ -40,9 +40,11 @@ function install(): void {
     Object.defineProperty(globals, BRIDGE_TEST_GLOBAL, fixed(Object.freeze({ clickNotification: notifier.click })));
   }
 
-  guardNewWindows(window, report);
   if (config.blockReload) blockReloadShortcuts(window);
+  // Other frames may not talk to the host; a window they open is closed by the host
+  // as soon as it appears and its address handed on.
   if (window.top === window) {
+    guardNewWindows(window, report);
     watchFirstPaint(window, report);
     watchResize(window, report);
   }

@@ -88,6 +88,27 @@ describe('new windows and addresses outside the app', () => {
     expect(openedUrls().slice(count)).toEqual(['https://example.com/after']);
   });
 
+  it('closes a window that a frame other than the app opens, and hands its address on', async () => {
+    const count = openedUrls().length;
+    const before = await pageCount();
+    await page.evaluate(() => {
+      const iframe = document.createElement('iframe');
+      iframe.setAttribute('sandbox', 'allow-scripts allow-popups');
+      iframe.srcdoc = '<p>frame</p>';
+      iframe.id = 'opener-frame';
+      document.body.append(iframe);
+    });
+    const frame = await waitFor(
+      () => page.frames().find((f) => f !== page.mainFrame() && f.url() === 'about:srcdoc'),
+      'the frame',
+    );
+    await frame.evaluate(() => void window.open('https://example.com/from-frame'));
+    await waitFor(() => openedUrls().length > count, 'the address from the frame');
+    expect(openedUrls().slice(count)).toEqual(['https://example.com/from-frame']);
+    await waitFor(async () => (await pageCount()) === before, 'the extra window to close');
+    await page.$eval('#opener-frame', (el) => el.remove());
+  });
+
   it('keeps the window on the app when the page navigates elsewhere, and opens that address outside', async () => {
     const count = openedUrls().length;
     const appUrl = page.url();
