@@ -10,7 +10,14 @@ export default defineConfig({
   root,
   base: './',
   plugins: [react(), contentPolicyPlugin(process.env.BRIMVEX_API_SERVER)],
-  envPrefix: 'BRIMVEX_',
+  // Only the page's own settings reach the bundle; host and test settings never do.
+  envPrefix: [
+    'BRIMVEX_API_SERVER',
+    'BRIMVEX_TERMS_URL',
+    'BRIMVEX_PRIVACY_URL',
+    'BRIMVEX_GOOGLE_CLIENT_ID',
+    'BRIMVEX_ANALYTICS_',
+  ],
   build: {
     outDir: `${process.env.BRIMVEX_OUT_DIR ?? fileURLToPath(new URL('./dist', import.meta.url))}/renderer`,
     emptyOutDir: true,

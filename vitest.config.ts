@@ -34,6 +34,8 @@ export default defineConfig({
           testTimeout: 90_000,
           hookTimeout: 120_000,
           maxWorkers: 4,
+          // After the other suites, so the app's windows don't compete with them for the machine.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -33,6 +33,8 @@ if (existsSync(out)) {
   skipped = (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
 }
 for (const name of failedSteps) if (name !== 'tests') failed += 1;
+// A runner that failed without naming a failed test (a broken config, a crash) still fails the count.
+if (failedSteps.includes('tests') && failed === 0) failed += 1;
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failedSteps.length || failed ? 1 : 0);

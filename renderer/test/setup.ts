@@ -26,3 +26,12 @@ if (!('ResizeObserver' in window)) {
 if (!Element.prototype.scrollIntoView) Element.prototype.scrollIntoView = () => {};
 
 afterEach(() => cleanup());
+
+// jsdom has no CSS.escape; the page uses it to find elements by stored ids.
+if (typeof globalThis.CSS === 'undefined' || typeof globalThis.CSS.escape !== 'function') {
+  const escape = (value: string) => value.replace(/[^a-zA-Z0-9_-]/g, (ch) => `\\${ch}`);
+  (globalThis as unknown as { CSS: { escape: (v: string) => string } }).CSS = {
+    ...(globalThis.CSS ?? {}),
+    escape,
+  };
+}
