@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import {
   apiCall,
   apiUploadFile,
+  clearSession,
   NO_TOKEN_NEEDED,
   uploadPercent,
   type ApiAnswer,
@@ -206,6 +207,25 @@ describe('the shared token refresh', () => {
     expect(bridge.sent).toEqual([{ name: 'access-token', arg: null }]);
     expect(ended).toHaveBeenCalledTimes(1);
     expect(win.location.hash).toBe('/login');
+  });
+
+  it('keeps a sign-out made while the refresh runs: the new token is dropped and the request fails', async () => {
+    let refreshSeen: () => void = () => {};
+    const refreshArrived = new Promise<void>((resolve) => (refreshSeen = resolve));
+    server.respond(async (r) => {
+      if (r.path !== '/api/auth/refresh') return { status: 401, body: { message: 'Expired' } };
+      refreshSeen();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return { status: 200, body: { access_token: 'tok-2' } };
+    });
+    const failing = failureOf(apiCall(Methods.GET, 'project'));
+    await refreshArrived;
+    clearSession();
+    expect((await failing).status).toBe(401);
+    expect([readEntry('user'), readEntry('token'), readEntry('refresh_token')]).toEqual([undefined, undefined, undefined]);
+    expect(bridge.sent).toEqual([{ name: 'access-token', arg: null }]);
+    expect(server.seen.map((r) => r.path)).toEqual(['/api/project', '/api/auth/refresh']);
+    expect(win.location.hash).toBe('');
   });
 
   it('ends the session without asking the server when no refresh token is stored', async () => {

@@ -84,6 +84,8 @@ export function refreshAccessToken(): Promise<string | undefined> {
       const answer = await refreshClient.post<unknown>(apiAddress('auth/refresh'), { refresh_token: refreshToken });
       const token = (answer.data as { access_token?: unknown } | null)?.access_token;
       if (typeof token !== 'string' || token === '') return undefined;
+      // Signed out (or in as someone else) while the refresh ran: the token belongs to no current session.
+      if (getStoredValue(SESSION_KEYS.refreshToken) !== refreshToken) return undefined;
       writeEntry(SESSION_KEYS.token, JSON.stringify(token));
       setAuthToken(token);
       return token;
@@ -103,12 +105,14 @@ client.interceptors.response.use(undefined, async (error: unknown) => {
   const request = error.config;
   if (error.response?.status === 401 && request && !isAuthAddress(request.url) && !request._retriedAfterRefresh) {
     request._retriedAfterRefresh = true;
+    const sessionBefore = getStoredValue(SESSION_KEYS.refreshToken);
     const token = await refreshAccessToken();
     if (token) {
       request.headers.set('Authorization', `Bearer ${token}`);
       return client.request(request);
     }
-    redirectToLogin();
+    // A session ended or replaced while the refresh ran is left as it now is.
+    if (getStoredValue(SESSION_KEYS.refreshToken) === sessionBefore) redirectToLogin();
   }
   throw error;
 });
