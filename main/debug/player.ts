@@ -4,7 +4,7 @@ import { EventEmitter } from 'node:events';
 import type { Browser, KeyInput, Page } from 'puppeteer-core';
 import { PASSWORD_MASK, type InteractionEntry, type ReplayProgress } from '../../common/debug-records';
 import { closeQuietly, reportHandlerError } from './browser-close';
-import { launchDebuggableChrome, type ChromeLauncher } from './launch';
+import { launchDebuggableChrome, type ChromeLauncher, type LaunchedChrome } from './launch';
 
 export const SELECTOR_WAIT_MS = 5_000;
 
@@ -70,17 +70,22 @@ export class DebugSessionPlayer extends EventEmitter<PlayerEvents> {
   browser?: Browser;
   page?: Page;
   chrome?: ChildProcess;
+  private launching?: Promise<LaunchedChrome>;
+  private stopped = false;
 
   constructor(private readonly launch: ChromeLauncher = launchDebuggableChrome) {
     super();
   }
 
   async replay(interactions: InteractionEntry[], startUrl: string): Promise<void> {
-    const { browser, page, chrome } = await this.launch();
+    this.launching = this.launch();
+    const { browser, page, chrome } = await this.launching;
     this.browser = browser;
     this.page = page;
     this.chrome = chrome;
     browser.on('disconnected', () => this.emitSafely(() => this.emit('closed')));
+    // Stopped while the browser was starting: the stop closes it, nothing is replayed.
+    if (this.stopped) return;
     if (startUrl) await page.goto(startUrl, { waitUntil: 'networkidle0' });
 
     const total = interactions.length;
@@ -123,8 +128,11 @@ export class DebugSessionPlayer extends EventEmitter<PlayerEvents> {
     }
   }
 
+  /** Closes the replay browser, also one that is still starting, once it runs. */
   async stop(): Promise<void> {
-    await closeQuietly(this.browser, this.chrome);
+    this.stopped = true;
+    const launched = await this.launching?.catch(() => undefined);
+    await closeQuietly(launched?.browser, launched?.chrome);
   }
 
   private emitProgress(progress: ReplayProgress): void {

@@ -107,7 +107,8 @@ export class DebugSessionRecorder extends EventEmitter<RecorderEvents> {
       // Nothing of a failed start may reach the page later, nor may its browser linger.
       this.detach();
       await closeQuietly(this.browser, this.chrome);
-      throw err;
+      // A stop during the first load ends that load too; say why the start failed.
+      throw this.stopped ? new Error(STOPPED_DURING_START) : err;
     }
   }
 

@@ -88,6 +88,29 @@ describe.concurrent('debug-session services', () => {
     await host.request('debug:stop-recording');
   });
 
+  it('fails the start as stopped when a stop comes during the first load', async ({ expect }) => {
+    const host = fakeHost();
+    // The page's request never ends, so the first load never reaches the idle network.
+    const start = host.request('debug:start-recording', `${site.url}/slow.html`);
+    await expect.poll(() => site.hits.get('/slow') ?? 0, POLL).toBeGreaterThan(0);
+    const result = (await host.request('debug:stop-recording')) as DebugSessionResult;
+    expect(result.interactions.map((s) => s.type)).toEqual(['navigation']);
+    await expect(start).rejects.toThrow(STOPPED_DURING_START);
+    expect(host.launch.launched[0].browser.connected).toBe(false);
+  });
+
+  it('closes the browser of a replay stopped while it was launching', async ({ expect }) => {
+    const host = fakeHost();
+    await host.request('debug:replay', { interactions: [click('#save')], startUrl: `${site.url}/form.html` });
+    await host.request('debug:stop-replay');
+    // The stop answers once the browser that was starting has been closed.
+    expect(host.launch.launched).toHaveLength(1);
+    expect(host.launch.launched[0].browser.connected).toBe(false);
+    await expect.poll(() => host.named('debug:replay-closed').length, POLL).toBe(1);
+    await pause(300);
+    expect(host.sent.map((m) => m.name)).toEqual(['debug:replay-closed']);
+  });
+
   it('drops the recording when its browser is closed by hand', async ({ expect }) => {
     const host = fakeHost();
     await host.request('debug:start-recording', undefined);
