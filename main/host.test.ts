@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { APP_IDENTITY, createHost } from './host';
 import { FakeShell } from './test-fakes';
 
@@ -71,6 +71,25 @@ describe('host start-up', () => {
     await host.startUp();
     shell.windows[0].openHandler?.('https://example.com/terms');
     expect(shell.opened).toEqual(['https://example.com/terms']);
+  });
+});
+
+describe('window failures', () => {
+  it('keep the host running when the page cannot be loaded or the window shown', async () => {
+    const { shell, host } = start('linux');
+    const create = shell.createWindow;
+    shell.createWindow = async (options) => {
+      const window = await create(options);
+      window.load = async () => Promise.reject(new Error('load refused'));
+      window.show = async () => Promise.reject(new Error('window gone'));
+      return window;
+    };
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await host.startUp();
+    shell.windows[0].paintReady();
+    await flush();
+    expect(logged.mock.calls.map((call) => String(call[1]))).toEqual(['load refused', 'window gone']);
+    logged.mockRestore();
   });
 });
 

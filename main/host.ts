@@ -36,6 +36,10 @@ export function mainWindowOptions(platform: NodeJS.Platform, iconFile: string): 
   };
 }
 
+function reportWindowFailure(error: unknown): void {
+  console.error('The main window:', error instanceof Error ? error.message : error);
+}
+
 export function createHost(parts: HostParts): Host {
   const { shell } = parts;
   let mainWindow: ShellWindow | null = null;
@@ -51,14 +55,15 @@ export function createHost(parts: HostParts): Host {
   async function createWindow(): Promise<void> {
     const window = await shell.createWindow(mainWindowOptions(shell.platform, parts.iconFile));
     mainWindow = window;
-    window.onReadyToShow(() => void window.show());
+    window.onReadyToShow(() => void window.show().catch(reportWindowFailure));
     const removeTokenListener = setupNotifications(shell.ipc, window);
     window.onClosed(() => {
       removeTokenListener();
       if (mainWindow === window) mainWindow = null;
     });
     window.setWindowOpenHandler((url) => shell.openExternal(url));
-    void window.load(parts.page);
+    // Not awaited; a failed load leaves the window as it is but must not end the host.
+    void window.load(parts.page).catch(reportWindowFailure);
     if (!debugRegistered) {
       parts.registerDebugSession(shell.ipc, currentWindowSender);
       debugRegistered = true;
@@ -79,7 +84,7 @@ export function createHost(parts: HostParts): Host {
     parts.registerHostServices(shell.ipc);
     await createWindow();
     shell.onActivate(() => {
-      if (shell.windowCount() === 0) void createWindow();
+      if (shell.windowCount() === 0) void createWindow().catch(reportWindowFailure);
     });
   }
 

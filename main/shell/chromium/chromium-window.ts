@@ -216,7 +216,12 @@ export class ChromiumWindow implements ShellWindow {
   /** The browser has no minimum size: put the bounds back when the window gets smaller. */
   private async keepMinimumSize(): Promise<void> {
     if (this.closed) return;
-    const { bounds } = await this.browserSession.send('Browser.getWindowBounds', { windowId: this.windowId });
+    const answer = await this.browserSession
+      .send('Browser.getWindowBounds', { windowId: this.windowId })
+      .catch(() => undefined);
+    // The window went away meanwhile.
+    if (!answer) return;
+    const { bounds } = answer;
     if (bounds.windowState && bounds.windowState !== 'normal') return;
     const width = Math.max(bounds.width ?? 0, this.options.minWidth);
     const height = Math.max(bounds.height ?? 0, this.options.minHeight);
@@ -246,8 +251,10 @@ export class ChromiumWindow implements ShellWindow {
 
   async isMinimized(): Promise<boolean> {
     if (this.closed) return false;
-    const { bounds } = await this.browserSession.send('Browser.getWindowBounds', { windowId: this.windowId });
-    return bounds.windowState === 'minimized';
+    const answer = await this.browserSession
+      .send('Browser.getWindowBounds', { windowId: this.windowId })
+      .catch(() => undefined);
+    return answer?.bounds.windowState === 'minimized';
   }
 
   async bounds(): Promise<WindowBounds> {
