@@ -136,6 +136,19 @@ describe('tickets and their history', () => {
     expect(answer.body.message).toEqual(expect.any(String));
   });
 
+  it('still saves an edit or a move of a ticket whose assignee has since been removed', async () => {
+    const users = (await demo<{ id: string; firstName: string }[]>('POST', 'user/search', {})).body;
+    const sara = users.find((u) => u.firstName === 'Sara') as { id: string };
+    const created = (await demo<Ticket>('POST', 'ticket', newTicket({ assignedTo: { id: sara.id } }))).body;
+    expect((await demo('DELETE', `user/${sara.id}`, {})).status).toBe(200);
+    const moved = await demo<Ticket>('PATCH', `ticket/${created.id}`, { ...created, status: { id: 'in-review' } });
+    expect(moved.status).toBe(200);
+    expect(moved.body.status?.id).toBe('in-review');
+    // Giving the ticket to the removed person afresh is still refused.
+    const other = (await demo<Ticket>('POST', 'ticket', newTicket())).body;
+    expect((await demo('PATCH', `ticket/${other.id}`, { ...other, assignedTo: { id: sara.id } })).status).toBe(400);
+  });
+
   it('refuses a second create with the same id', async () => {
     const body = newTicket();
     expect((await demo('POST', 'ticket', body)).status).toBe(201);

@@ -66,7 +66,9 @@ function applyBody(ctx: Ctx, user: UserRow, body: Body, base: TicketRow, project
   }
   const assignee = changeRef(body, 'assignedTo');
   if (assignee.present) {
-    if (assignee.id !== null && !projectPeople(ctx.db, project).some((person) => person.id === assignee.id)) {
+    // Checked only when it changes: a ticket whose assignee has since left must stay editable and movable.
+    const changed = assignee.id !== base.assigned_to_id || project.id !== base.project_id;
+    if (assignee.id !== null && changed && !projectPeople(ctx.db, project).some((person) => person.id === assignee.id)) {
       throw badRequest('The assignee is not a member of this project.');
     }
     next.assigned_to_id = assignee.id;
