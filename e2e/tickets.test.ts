@@ -88,6 +88,25 @@ describe('tickets page', () => {
     expect(await listRefs()).toEqual(sorted.slice(25, 50));
   });
 
+  it('fits the list into a 1280-wide window and scrolls it sideways at the 960 minimum', async () => {
+    const overflow = () =>
+      page.$eval('table[aria-label="Tickets"]', (table) => {
+        // The card around the grid has the width of the content area.
+        const box = table.closest('.mantine-Card-root')!.getBoundingClientRect();
+        const actions = table.querySelector('thead th:last-child')!.getBoundingClientRect();
+        return { wider: table.getBoundingClientRect().width - box.width, actionsShown: actions.right <= box.right + 1 };
+      });
+    try {
+      await page.setViewport({ width: 1280, height: 832 });
+      await waitFor(async () => (await overflow()).wider <= 0 || undefined, 'the list within the window');
+      expect((await overflow()).actionsShown).toBe(true);
+      await page.setViewport({ width: 960, height: 600 });
+      await waitFor(async () => (await overflow()).wider > 0 || undefined, 'the list scrolling sideways');
+    } finally {
+      await page.setViewport(null);
+    }
+  });
+
   describe('board', () => {
     const columnSel = (name: string) => `[role="list"][aria-label="${name}"]`;
     const cardIds = (name: string) =>

@@ -16,6 +16,8 @@ export interface DataGridColumn<T> {
   headerLabel?: string;
   sortable?: boolean;
   minWidth?: number;
+  /** Share of the grid's width (fixed layout); cells cut or wrap their content to it. */
+  width?: string;
   align?: 'start' | 'end';
   /** This column's cell names the row for assistive technology. */
   isRowHeader?: boolean;
@@ -67,9 +69,17 @@ export function DataGrid<T>({
   ...rest
 }: DataGridProps<T>) {
   const label = rest['aria-label'];
+  // With shares given, the columns keep them however long the content, so the grid fits its container.
+  const fixed = columns.some((col) => col.width !== undefined);
   return (
     <Table.ScrollContainer minWidth={minWidth ?? 0} className={className} style={style}>
-      <Table aria-label={label} highlightOnHover={!!onRowAction} verticalSpacing="xs">
+      <Table
+        aria-label={label}
+        highlightOnHover={!!onRowAction}
+        verticalSpacing="xs"
+        horizontalSpacing={fixed ? 8 : 'xs'}
+        layout={fixed ? 'fixed' : undefined}
+      >
         <Table.Thead>
           <Table.Tr>
             {columns.map((col) => {
@@ -79,6 +89,7 @@ export function DataGrid<T>({
                 <Table.Th
                   key={col.id}
                   miw={col.minWidth}
+                  w={col.width}
                   ta={ta}
                   aria-sort={col.sortable ? (sorted ?? 'none') : undefined}
                 >

@@ -17,6 +17,9 @@ export interface TicketListViewProps {
   tagLabel: string;
 }
 
+// The content area of a 1280-wide window holds this; narrower ones scroll the grid sideways.
+export const LIST_MIN_WIDTH = 960;
+
 const DEFAULT_SORT: SortDescriptor = { column: 'createdAt', direction: 'descending' };
 
 const projectTitle = (t: Ticket): string => (t.project && 'title' in t.project ? (t.project.title ?? '') : '');
@@ -30,18 +33,20 @@ export function TicketListView({ tickets, onRowAction, onEdit, onDelete, tagLabe
       id: 'shortId',
       header: 'Ref',
       sortable: true,
-      minWidth: 108,
+      width: '7%',
       isRowHeader: true,
-      cell: (t) => <span className={classes.ref}>{t.shortId}</span>,
+      cell: (t) => <span className={classes.ref} title={t.shortId}>{t.shortId}</span>,
     },
     {
       id: 'title',
       header: 'Subject',
       sortable: true,
-      minWidth: 260,
+      width: '21.5%',
       cell: (t) => (
         <span className={classes.subject}>
-          <span className={classes.cellText}>{t.title}</span>
+          <span className={classes.cellText} title={t.title}>
+            {t.title}
+          </span>
           {t.issueType && <span className={classes.sub}>{t.issueType.name}</span>}
         </span>
       ),
@@ -50,7 +55,7 @@ export function TicketListView({ tickets, onRowAction, onEdit, onDelete, tagLabe
       id: 'status',
       header: 'Status',
       sortable: true,
-      minWidth: 140,
+      width: '10%',
       cell: (t) =>
         t.status ? (
           <span className={classes.status}>
@@ -59,38 +64,42 @@ export function TicketListView({ tickets, onRowAction, onEdit, onDelete, tagLabe
           </span>
         ) : null,
     },
-    { id: 'priority', header: 'Priority', sortable: true, minWidth: 112, cell: (t) => <PriorityChip priority={t.priority} /> },
+    { id: 'priority', header: 'Priority', sortable: true, width: '8.5%', cell: (t) => <PriorityChip priority={t.priority} /> },
     {
       id: 'project',
       header: 'Project',
       sortable: true,
-      minWidth: 140,
+      width: '9%',
       cell: (t) => (
-        <span className={classes.cellText} style={{ maxWidth: 220 }}>
+        <span className={classes.twoLines} title={projectTitle(t)}>
           {projectTitle(t)}
         </span>
       ),
     },
-    { id: 'tags', header: tagLabel, minWidth: 140, cell: (t) => <TagChips tags={t.tags} /> },
-    { id: 'assignedTo', header: 'Assignee', sortable: true, minWidth: 172, cell: (t) => <Assignee value={t.assignedTo} /> },
+    { id: 'tags', header: tagLabel, width: '9%', cell: (t) => <TagChips tags={t.tags} /> },
+    { id: 'assignedTo', header: 'Assignee', sortable: true, width: '10.5%', cell: (t) => <Assignee value={t.assignedTo} /> },
     {
       id: 'createdBy',
       header: 'Logged by',
       sortable: true,
-      minWidth: 150,
-      cell: (t) => <span className={classes.cellText}>{personName(t.createdBy)}</span>,
+      width: '8.5%',
+      cell: (t) => (
+        <span className={classes.twoLines} title={personName(t.createdBy)}>
+          {personName(t.createdBy)}
+        </span>
+      ),
     },
     {
       id: 'createdAt',
       header: 'Created',
       sortable: true,
-      minWidth: 100,
+      width: '9%',
       cell: (t) => <span className={classes.date}>{t.createdAt ? dateTimeToStr(t.createdAt) : ''}</span>,
     },
     {
       id: 'actions',
       header: 'Actions',
-      minWidth: 100,
+      width: '7%',
       align: 'end',
       cell: (t) => (
         <span className={classes.actions}>
@@ -119,7 +128,7 @@ export function TicketListView({ tickets, onRowAction, onEdit, onDelete, tagLabe
       sortDescriptor={sortDescriptor}
       onSortChange={setSortDescriptor}
       onRowAction={handleRowAction}
-      minWidth={1080}
+      minWidth={LIST_MIN_WIDTH}
       renderEmptyState={() => (
         <Stack align="center" gap={4} py="lg">
           <Box c="dimmed">

@@ -44,7 +44,7 @@ export function Assignee({ value, size = 'sm' }: { value: unknown; size?: 'xs' |
       <Avatar src={user.avatar || null} alt={name} size={size === 'xs' ? 20 : 24} radius="xl">
         {initials(user.firstName, user.lastName)}
       </Avatar>
-      <span className={classes.cellText} style={{ fontSize }}>
+      <span className={size === 'sm' ? classes.twoLines : classes.cellText} style={{ fontSize }} title={name}>
         {name}
       </span>
     </span>
