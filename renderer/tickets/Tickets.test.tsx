@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MantineProvider } from '@mantine/core';
 import { MemoryRouter } from 'react-router';
 import type { ApiAnswer, Ticket } from '../domain';
 import { emitTicketSaved } from '../domain';
+import { DRAG_TYPE } from './TicketCard';
 import { Tickets } from './Tickets';
 
 const api = vi.hoisted(() => ({ call: vi.fn() }));
@@ -120,5 +121,39 @@ describe('Tickets', () => {
     expect(screen.getByText('Renamed')).toBeTruthy();
     act(() => emitTicketSaved(ticket('n', { createdAt: '2026-01-03T00:00:00Z' })));
     expect(screen.getByText('2 tickets')).toBeTruthy();
+  });
+
+  describe('board', () => {
+    const done = { id: 'done', name: 'Done' };
+    const cards = (name: string) =>
+      within(screen.getByRole('list', { name })).queryAllByRole('listitem').map((el) => el.getAttribute('data-card-id'));
+    const dropInto = (name: string, id: string) =>
+      fireEvent.drop(screen.getByRole('list', { name }), {
+        dataTransfer: { types: [DRAG_TYPE], getData: (type: string) => (type === DRAG_TYPE ? id : '') },
+      });
+
+    it('keeps a status chosen in the list, and is rebuilt by a filter change but not by a saved move', async () => {
+      const user = userEvent.setup();
+      api.call.mockResolvedValueOnce(answer([ticket('a'), ticket('b'), ticket('c', { status: done })]));
+      page();
+      await screen.findByText('3 tickets');
+      await user.click(screen.getByRole('textbox', { name: 'Filter by status' }));
+      await user.click(await screen.findByRole('option', { name: 'Open' }));
+      await user.click(screen.getByRole('tab', { name: 'Board' }));
+      expect(screen.getByText('2 tickets')).toBeTruthy();
+      expect(cards('Open')).toEqual(['a', 'b']);
+      expect(cards('Done')).toEqual([]);
+
+      // A saved move leaves the board as it is: the card stays in view while the count drops.
+      api.call.mockResolvedValueOnce(answer({}));
+      dropInto('Done', 'a');
+      await waitFor(() => expect(screen.getByText('1 ticket')).toBeTruthy());
+      expect(cards('Done')).toEqual(['a']);
+
+      // Any filter change builds the board anew from the filtered list.
+      await user.type(screen.getByRole('textbox', { name: 'Search tickets' }), 'title');
+      expect(cards('Done')).toEqual([]);
+      expect(cards('Open')).toEqual(['b']);
+    });
   });
 });
