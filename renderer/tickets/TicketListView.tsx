@@ -33,7 +33,7 @@ export function TicketListView({ tickets, onRowAction, onEdit, onDelete, tagLabe
       id: 'shortId',
       header: 'Ref',
       sortable: true,
-      width: '7%',
+      width: '8%',
       isRowHeader: true,
       cell: (t) => <span className={classes.ref} title={t.shortId}>{t.shortId}</span>,
     },
@@ -41,7 +41,7 @@ export function TicketListView({ tickets, onRowAction, onEdit, onDelete, tagLabe
       id: 'title',
       header: 'Subject',
       sortable: true,
-      width: '21.5%',
+      width: '20.5%',
       cell: (t) => (
         <span className={classes.subject}>
           <span className={classes.cellText} title={t.title}>
