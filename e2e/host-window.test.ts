@@ -42,6 +42,18 @@ describe('main window', () => {
     const health = await page.evaluate(async (url) => (await fetch(`${url}/api/health`)).status, standin.url);
     expect(health).toBe(200);
   });
+
+  it('takes its window icon from the app\'s icon file on Linux', async () => {
+    // The page declares no icon of its own, so the browser asks for /favicon.ico.
+    expect(await page.evaluate(() => document.querySelector('link[rel~="icon"]'))).toBeNull();
+    const icon = await page.evaluate(async () => {
+      const answer = await fetch('/favicon.ico');
+      return { status: answer.status, type: answer.headers.get('content-type') };
+    });
+    expect(icon).toEqual(
+      os.platform() === 'linux' ? { status: 200, type: 'image/png' } : expect.objectContaining({ status: 404 }),
+    );
+  });
 });
 
 describe('new windows and addresses outside the app', () => {
