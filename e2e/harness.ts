@@ -1,12 +1,12 @@
 // Starts the stand-in and the built app for end-to-end tests, and cleans up after them.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { APP_IDENTITY } from '../main/host';
 import { APP_ORIGIN } from '../main/shell/app-origin';
+import { getFreePort } from '../main/debug/launch';
 import { forgetSessionKey } from '../main/shell/os-key-holders';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -29,17 +29,8 @@ export function tempDir(prefix: string): string {
   return dir;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+/** A free loopback port, the same way the debugging browsers get theirs. */
+export const freePort = getFreePort;
 
 export async function waitFor<T>(
   probe: () => T | undefined | null | false | Promise<T | undefined | null | false>,
