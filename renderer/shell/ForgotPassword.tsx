@@ -1,10 +1,11 @@
-import { Anchor, Group, PasswordInput, PinInput, Stack, Text, TextInput, UnstyledButton } from '@mantine/core';
+import { Anchor, Group, PasswordInput, Stack, Text, TextInput, UnstyledButton } from '@mantine/core';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { useApiAuth, validEmail } from '../domain';
 import { AuthLayout } from './AuthLayout';
 import { FormBanner } from './FormBanner';
-import { ACTIVATION_CODE_LENGTH, sendActivationCheck, type FormErrors } from './Login';
+import { sendActivationCheck, type FormErrors } from './Login';
+import { ACTIVATION_CODE_LENGTH, ActivationCodeField } from './ActivationCodeField';
 import { PendingButton } from './PendingButton';
 import { RouterAnchor } from './RouterLinkProvider';
 import { answerText, serverText } from './server-text';
@@ -158,23 +159,11 @@ export function ForgotPassword() {
       <form onSubmit={handleActivationSubmit} noValidate>
         <Stack gap="md">
           <FormBanner message={errors.general} />
-          <Stack gap={6} align="center">
-            <PinInput
-              length={ACTIVATION_CODE_LENGTH}
-              type="alphanumeric"
-              value={activationCode}
-              onChange={(code) => edit(setActivationCode)(code.slice(0, ACTIVATION_CODE_LENGTH))}
-              error={Boolean(errors.activationCode)}
-              oneTimeCode
-              ariaLabel="Activation code"
-              size="md"
-            />
-            {errors.activationCode ? (
-              <Text size="xs" c="red" role="alert">
-                {errors.activationCode}
-              </Text>
-            ) : null}
-          </Stack>
+          <ActivationCodeField
+            value={activationCode}
+            onChange={edit(setActivationCode)}
+            error={errors.activationCode}
+          />
           <PendingButton type="submit" fullWidth pending={isSubmitting}>
             Validate
           </PendingButton>

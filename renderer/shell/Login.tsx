@@ -1,4 +1,5 @@
-import { Anchor, Divider, Group, PasswordInput, PinInput, Stack, Text, TextInput } from '@mantine/core';
+import { Anchor, Divider, Group, PasswordInput, Stack, Text, TextInput } from '@mantine/core';
+import { ACTIVATION_CODE_LENGTH, ActivationCodeField } from './ActivationCodeField';
 import type { CredentialResponse } from '@react-oauth/google';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
@@ -12,7 +13,6 @@ import { answerText, serverText } from './server-text';
 import { useToast } from './toasts';
 
 export const NOT_ACTIVATED_MARK = 'NOT_ACTIVATED|';
-export const ACTIVATION_CODE_LENGTH = 6;
 
 export type FormErrors = Record<string, string>;
 
@@ -113,20 +113,13 @@ export function Login() {
         <form onSubmit={handleActivationSubmit} noValidate>
           <Stack gap="md">
             <FormBanner message={errors.general} />
-            <Group justify="center">
-              <PinInput
-                length={ACTIVATION_CODE_LENGTH}
-                type="alphanumeric"
-                value={activationCode}
-                onChange={(code) => {
-                  setActivationCode(code.slice(0, ACTIVATION_CODE_LENGTH));
-                  setErrors({});
-                }}
-                oneTimeCode
-                ariaLabel="Activation code"
-                size="md"
-              />
-            </Group>
+            <ActivationCodeField
+              value={activationCode}
+              onChange={(code) => {
+                setActivationCode(code);
+                setErrors({});
+              }}
+            />
             <PendingButton type="submit" fullWidth pending={isSubmitting}>
               Validate
             </PendingButton>
