@@ -35,8 +35,9 @@ async function openSignIn(): Promise<void> {
 }
 
 async function dismissToasts(): Promise<void> {
-  const dismiss = await page.$('.mantine-Notification-root button ::-p-text(Dismiss)');
-  await dismiss?.click();
+  // The toasts stand as a deck: the front one, the newest, is last in the document.
+  const buttons = await page.$$('.mantine-Notification-root button ::-p-text(Dismiss)');
+  await buttons.at(-1)?.click();
   await waitFor(async () => (await toastTitles(page)).length === 0, 'no toasts');
 }
 

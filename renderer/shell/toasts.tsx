@@ -1,6 +1,7 @@
 import { Button, Stack, Text } from '@mantine/core';
 import { Notifications, notifications } from '@mantine/notifications';
 import { useMemo } from 'react';
+import classes from './toasts.module.css';
 
 export interface ToastDetails {
   title: string;
@@ -25,6 +26,7 @@ export function ToastRegion() {
       limit={TOAST_LIMIT}
       autoClose={TOAST_TIMEOUT_MS}
       containerWidth={TOAST_WIDTH}
+      classNames={{ root: classes.root, notification: classes.notification }}
     />
   );
 }
