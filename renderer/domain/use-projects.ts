@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Methods } from './enums';
 import { answerMessage } from './failure-text';
-import { hookRequest as send } from './hook-request';
+import { hookRequest as send, loadList, loadOne } from './hook-request';
 import { randomId } from './random-id';
 import { resourcePath, withQuery } from './paths';
 import type { Project, SessionUser } from './records';
@@ -34,17 +34,13 @@ export function useProjects() {
   const [validationErrors, setValidationErrors] = useState<ValidationErrors>(NO_ERRORS);
 
   const loadProjects = useCallback(async (keyword?: string): Promise<Project[]> => {
-    const answer = await send<Project[]>(Methods.GET, withQuery('project', { keyword }));
-    if (answer.status !== 200) throw new Error(`Failed to load projects: ${answerMessage(answer.data)}`);
-    const list = Array.isArray(answer.data) ? [...answer.data] : [];
+    const list = await loadList<Project>(withQuery('project', { keyword }), 'Failed to load projects');
     setProjects(list);
     return list;
   }, []);
 
   const loadProject = useCallback(async (path: string): Promise<Project> => {
-    const answer = await send<Project>(Methods.GET, path);
-    if (answer.status !== 200 || !answer.data) throw new Error(`Failed to load project: ${answerMessage(answer.data)}`);
-    return answer.data;
+    return loadOne<Project>(path, 'Failed to load project');
   }, []);
 
   const saveProject = useCallback(

@@ -3,7 +3,7 @@ import { formatDeviceInfo } from './device-lines';
 import { getDeviceInfo } from './device-info';
 import { Methods } from './enums';
 import { answerMessage } from './failure-text';
-import { hookRequest as send } from './hook-request';
+import { hookRequest as send, loadList, loadOne } from './hook-request';
 import { extractPlainText, type RichTextNode } from './mentions';
 import { resourcePath, withQuery } from './paths';
 import { randomId } from './random-id';
@@ -82,17 +82,13 @@ export function useTickets() {
   useEffect(() => onTicketSaved((ticket) => setTickets((list) => mergeTicket(list, ticket))), []);
 
   const loadTickets = useCallback(async (keyword?: string): Promise<Ticket[]> => {
-    const answer = await send<Ticket[]>(Methods.GET, withQuery('ticket', { keyword }));
-    if (answer.status !== 200) throw new Error(`Failed to load tickets: ${answerMessage(answer.data)}`);
-    const list = Array.isArray(answer.data) ? [...answer.data] : [];
+    const list = await loadList<Ticket>(withQuery('ticket', { keyword }), 'Failed to load tickets');
     setTickets(list);
     return list;
   }, []);
 
   const loadTicket = useCallback(async (path: string): Promise<Ticket> => {
-    const answer = await send<Ticket>(Methods.GET, path);
-    if (answer.status !== 200 || !answer.data) throw new Error(`Failed to load ticket: ${answerMessage(answer.data)}`);
-    return answer.data;
+    return loadOne<Ticket>(path, 'Failed to load ticket');
   }, []);
 
   const saveTicket = useCallback(
