@@ -35,9 +35,10 @@ async function openSignIn(): Promise<void> {
 }
 
 async function dismissToasts(): Promise<void> {
-  // The toasts stand as a deck: the front one, the newest, is last in the document.
+  // The toasts stand as a deck and may still be sliding in, so press the front one's
+  // "Dismiss" (the newest, last in the document) on the element, not at a screen point.
   const buttons = await page.$$('.mantine-Notification-root button ::-p-text(Dismiss)');
-  await buttons.at(-1)?.click();
+  await buttons.at(-1)?.evaluate((button) => (button as HTMLButtonElement).click());
   await waitFor(async () => (await toastTitles(page)).length === 0, 'no toasts');
 }
 

@@ -29,7 +29,9 @@ let skipped = 0;
 if (existsSync(out)) {
   const report = JSON.parse(readFileSync(out, 'utf8'));
   passed = report.numPassedTests ?? 0;
-  failed = (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0);
+  failed = report.numFailedTests ?? 0;
+  // A file that failed without a failed test (it did not load, a hook threw) still counts once.
+  if (failed === 0 && (report.numFailedTestSuites ?? 0) > 0) failed = report.numFailedTestSuites;
   skipped = (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
 }
 for (const name of failedSteps) if (name !== 'tests') failed += 1;
