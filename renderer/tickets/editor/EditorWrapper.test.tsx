@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { Editor, JSONContent } from '@tiptap/core';
 import { describe, expect, it, vi } from 'vitest';
 import type { User } from '../../domain';
-import { Kit } from '../../shell/test-render';
+import { Kit } from '../../test/test-render';
 import { EditorWrapper } from './EditorWrapper';
 
 const people: User[] = [

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Attachment } from '../../domain';
-import { Kit } from '../../shell/test-render';
+import { Kit } from '../../test/test-render';
 import { MediaUpload } from './MediaUpload';
 
 type Settle = { resolve: (answer: unknown) => void; reject: (failure: unknown) => void; progress?: (p: number) => void };
@@ -21,7 +21,7 @@ vi.mock('../../domain', async (original) => ({
     }),
 }));
 
-vi.mock('../../shell/toasts', () => ({
+vi.mock('../../ui/toasts', () => ({
   useToast: () => ({ addToast: (toast: (typeof mocks.toasts)[number]) => mocks.toasts.push(toast) }),
 }));
 

@@ -3,7 +3,7 @@ import { Dropzone } from '@mantine/dropzone';
 import { IconCloudUpload, IconRefresh, IconX } from '@tabler/icons-react';
 import { useRef, type ChangeEvent } from 'react';
 import type { Attachment } from '../../domain';
-import { useToast } from '../../shell/toasts';
+import { useToast } from '../../ui/toasts';
 import { FileBadge } from './FileBadge';
 import { ACCEPT, DEFAULT_MAX_SIZE_BYTES, formatBytes, refuseFile } from './media-kinds';
 import { useUploadRows, type PendingUpload } from './useUploadRows';

@@ -5,8 +5,8 @@ export type UploadOutcome =
   | { kind: 'stored'; attachment: Attachment }
   /** An answer that stores nothing (another 2xx, or no attachment in it). */
   | { kind: 'refused' }
-  /** The failed answer, or undefined when no answer came. */
-  | { kind: 'failed'; answer: ApiAnswer | undefined };
+  /** A failed answer's status and the server's text; both missing when no answer came. */
+  | { kind: 'failed'; status?: number; message?: string };
 
 function isAttachment(value: unknown): value is Attachment {
   return typeof value === 'object' && value !== null && typeof (value as Attachment).id === 'string';
@@ -19,7 +19,9 @@ export async function uploadAttachment(file: File, onProgress?: (percent: number
   try {
     answer = await apiUploadFile(form, onProgress);
   } catch (failure) {
-    return { kind: 'failed', answer: failure as ApiAnswer | undefined };
+    const failed = failure as ApiAnswer | undefined;
+    const message = (failed?.data as { message?: unknown } | null | undefined)?.message;
+    return { kind: 'failed', status: failed?.status, message: typeof message === 'string' && message !== '' ? message : undefined };
   }
   const attachment = (answer.data as { attachment?: unknown } | null | undefined)?.attachment;
   if ((answer.status === 200 || answer.status === 201) && isAttachment(attachment)) return { kind: 'stored', attachment };

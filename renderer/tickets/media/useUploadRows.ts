@@ -2,8 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { Attachment } from '../../domain';
 import { randomId } from '../../domain/random-id';
-import { useToast } from '../../shell/toasts';
-import { answerText } from '../../shell/server-text';
+import { useToast } from '../../ui/toasts';
 import { formatBytes } from './media-kinds';
 import { uploadAttachment } from './upload-attachment';
 
@@ -49,9 +48,9 @@ export function useUploadRows(
       patch(id, { status: 'failed' });
       if (outcome.kind === 'failed') {
         const description =
-          outcome.answer?.status === 413
+          outcome.status === 413
             ? `File too large. Maximum size is ${formatBytes(maxSizeBytes)}.`
-            : (answerText(outcome.answer?.data) ?? `Failed to upload ${file.name}.`);
+            : (outcome.message ?? `Failed to upload ${file.name}.`);
         addToast({ title: 'Upload failed', description, color: 'danger' });
       }
     },
