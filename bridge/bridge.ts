@@ -11,6 +11,7 @@ import {
 } from '../common/shell-messages';
 import { encodeWire } from '../common/wire-codec';
 import { createBridge } from './create-bridge';
+import { wrapDisplayMedia } from './display-media';
 import { blockReloadShortcuts, createNotifier, guardNewWindows, watchFirstPaint, watchResize } from './window-guards';
 
 type Globals = typeof globalThis & Record<string, unknown>;
@@ -29,8 +30,10 @@ function install(): void {
     post(encodeWire({ kind: 'shell', event } satisfies PageEnvelope));
 
   const notifier = createNotifier(window, report);
+  const displayMedia = window.top === window ? wrapDisplayMedia(window, report) : undefined;
   const core = createBridge(post, (command) => {
     if (command.name === 'show-notification') notifier.show(command);
+    else if (command.name === 'display-media-grant') displayMedia?.grant(command);
   });
 
   const fixed = (value: unknown) => ({ value, writable: false, configurable: false, enumerable: false });
