@@ -94,7 +94,7 @@ describe('the page channel', () => {
 
   it('forgets a document that went away, and sends nothing once closed', async () => {
     createContext(session, APP);
-    session.emit('Runtime.executionContextsCleared', {});
+    session.emit('Runtime.executionContextsCleared', undefined);
     channel.message('notification-arrived', undefined);
     expect(dispatched(session)).toEqual([]);
 
