@@ -1,0 +1,191 @@
+// The display capture of the real app on a real display (CI runs Xvfb with openbox): the
+// host lists the screens and windows, the app's own picker chooses, and the browser
+// captures exactly the chosen source.
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { Page } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { QUIET_BROWSER_FLAGS, sandboxFlags } from '../main/browser-flags';
+import { listX11Sources } from '../main/shell/capture/x11-sources';
+import { standinAndApp } from './fixture';
+import { tempDir, waitFor } from './harness';
+import { signIn } from './tickets-session';
+
+const TARGET_TITLE = 'Capture target';
+const TARGET_SIZE = { width: 640, height: 400 };
+
+/** A second window of plain red, to tell which source the browser really captured. */
+function openTargetWindow(): ChildProcess {
+  const page = `data:text/html,<title>${TARGET_TITLE}</title><body style="margin:0;background:%23ff0000"></body>`;
+  return spawn(
+    '/usr/bin/chromium',
+    [
+      `--app=${page}`,
+      `--window-size=${TARGET_SIZE.width},${TARGET_SIZE.height}`,
+      `--user-data-dir=${tempDir('capture-target')}`,
+      ...QUIET_BROWSER_FLAGS,
+      ...sandboxFlags(),
+    ],
+    { stdio: 'ignore' },
+  );
+}
+
+interface Tile {
+  group: string;
+  name: string;
+}
+
+async function pickerTiles(page: Page): Promise<Tile[]> {
+  await page.locator('::-p-text(Choose what to share)').wait();
+  return page.$$eval('[role="dialog"] [role="group"]', (groups) =>
+    groups.flatMap((group) =>
+      [...group.querySelectorAll('button[aria-pressed]')].map((tile) => ({
+        group: group.getAttribute('aria-label') ?? '',
+        name: tile.getAttribute('aria-label') ?? '',
+      })),
+    ),
+  );
+}
+
+/** Waits until the picker has gone, so the next one is not mistaken for it. */
+async function pickerGone(page: Page): Promise<void> {
+  await page.waitForSelector('[role="dialog"]', { hidden: true });
+}
+
+async function choose(page: Page, name: string): Promise<void> {
+  await page.locator(`[role="dialog"] button[aria-label="${name}"]`).click();
+  await page.locator('[role="dialog"] ::-p-text(Share)').click();
+  await pickerGone(page);
+}
+
+interface Frame {
+  width: number;
+  height: number;
+  surface?: string;
+  /** The colour at the frame's centre. */
+  centre: number[];
+}
+
+/** Asks for a capture as a click in the page would, and reads one frame of the stream. */
+function captureFrame(page: Page): Promise<Frame | { error: string }> {
+  return page.evaluate(async () => {
+    try {
+      const stream = await navigator.mediaDevices.getDisplayMedia({ video: true });
+      const video = document.createElement('video');
+      video.muted = true;
+      video.srcObject = stream;
+      await video.play();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const canvas = document.createElement('canvas');
+      canvas.width = video.videoWidth;
+      canvas.height = video.videoHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(video, 0, 0);
+      const centre = Array.from(context.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data);
+      const surface = stream.getVideoTracks()[0].getSettings().displaySurface;
+      stream.getTracks().forEach((track) => track.stop());
+      return { width: canvas.width, height: canvas.height, surface, centre };
+    } catch (error) {
+      return { error: (error as DOMException).name };
+    }
+  });
+}
+
+describe.skipIf(!process.env.DISPLAY)('screen capture through the app picker', () => {
+  const ctx = standinAndApp({ appEnv: { BRIMVEX_HEADLESS: '0' } });
+  let target: ChildProcess | undefined;
+
+  beforeAll(async () => {
+    target = openTargetWindow();
+    await waitFor(
+      async () => (await listX11Sources({ types: ['window'], thumbnailSize: { width: 30, height: 20 } })).some((s) => s.name === TARGET_TITLE),
+      'the target window',
+    );
+    await signIn(ctx.page, ctx.standin.demoPassword);
+  });
+  afterAll(() => {
+    target?.kill();
+  });
+
+  it('offers the screen and the windows and captures the chosen window at its own size', async () => {
+    const { page } = ctx;
+    const call = captureFrame(page);
+    const listed = await pickerTiles(page);
+    expect(listed[0]).toEqual({ group: 'Entire screen', name: 'Screen 1' });
+    expect(listed.filter((tile) => tile.group === 'Entire screen')).toHaveLength(1);
+    expect(listed).toContainEqual({ group: 'Application window', name: TARGET_TITLE });
+    expect(listed.some((tile) => / is sharing /.test(tile.name))).toBe(false);
+    await choose(page, TARGET_TITLE);
+    const captured = (await call) as Frame;
+    expect(captured.surface).toBe('window');
+    // Plain red, give or take the video encoding.
+    expect(captured.centre[0]).toBeGreaterThan(230);
+    expect(Math.max(captured.centre[1], captured.centre[2])).toBeLessThan(30);
+    expect([captured.width, captured.height]).toEqual([TARGET_SIZE.width, TARGET_SIZE.height]);
+  });
+
+  it('captures the whole screen at its pixel size', async () => {
+    const { page } = ctx;
+    const call = captureFrame(page);
+    await pickerTiles(page);
+    await choose(page, 'Screen 1');
+    expect(await call).toMatchObject({ width: 1920, height: 1080, surface: 'monitor' });
+  });
+
+  it('fails the capture call when the picker is cancelled, closed or replaced', async () => {
+    const { page } = ctx;
+    const cancelled = captureFrame(page);
+    await pickerTiles(page);
+    await page.locator('[role="dialog"] ::-p-text(Cancel)').click();
+    await pickerGone(page);
+    expect(await cancelled).toEqual({ error: 'NotAllowedError' });
+
+    const escaped = captureFrame(page);
+    await pickerTiles(page);
+    await page.keyboard.press('Escape');
+    await pickerGone(page);
+    expect(await escaped).toEqual({ error: 'NotAllowedError' });
+
+    // Two requests in quick succession: the first fails at once, the second is the user's.
+    const first = captureFrame(page);
+    await pickerTiles(page);
+    const second = captureFrame(page);
+    expect(await first).toEqual({ error: 'NotAllowedError' });
+    await choose(page, 'Screen 1');
+    expect(await second).toMatchObject({ surface: 'monitor' });
+
+    // A picker that goes with its page leaves nothing open: the next capture still works.
+    void captureFrame(page).catch(() => undefined);
+    await pickerTiles(page);
+    await page.reload();
+    await page.locator('::-p-text(Tickets)').wait();
+    const afterReload = captureFrame(page);
+    await pickerTiles(page);
+    await choose(page, 'Screen 1');
+    expect(await afterReload).toMatchObject({ surface: 'monitor' });
+  });
+
+  it('records the chosen source as WebM with the VP9 codec', async () => {
+    const { page } = ctx;
+    const recording = page.evaluate(async () => {
+      const stream = await navigator.mediaDevices.getDisplayMedia({ video: true, audio: true });
+      const chunks: Blob[] = [];
+      const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp9' });
+      recorder.ondataavailable = (event) => event.data.size > 0 && chunks.push(event.data);
+      const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+      recorder.start(100);
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      recorder.stop();
+      await stopped;
+      stream.getTracks().forEach((track) => track.stop());
+      const video = new Blob(chunks, { type: 'video/webm' });
+      const head = Array.from(new Uint8Array(await video.slice(0, 4).arrayBuffer()));
+      return { chunks: chunks.length, size: video.size, head };
+    });
+    await pickerTiles(page);
+    await choose(page, TARGET_TITLE);
+    const made = await recording;
+    expect(made.chunks).toBeGreaterThan(5);
+    // The EBML header that opens every WebM file.
+    expect(made.head).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+  });
+});
