@@ -1,33 +1,14 @@
 // The display capture of the real app on a real display (CI runs Xvfb with openbox): the
 // host lists the screens and windows, the app's own picker chooses, and the browser
 // captures exactly the chosen source.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { QUIET_BROWSER_FLAGS, sandboxFlags } from '../main/browser-flags';
-import { listX11Sources } from '../main/shell/capture/x11-sources';
+import { chooseSource, openCaptureTarget, pickerGone, type CaptureTarget } from './capture-steps';
 import { standinAndApp } from './fixture';
-import { tempDir, waitFor } from './harness';
 import { signIn } from './tickets-session';
 
-const TARGET_TITLE = 'Capture target';
-const TARGET_SIZE = { width: 640, height: 400 };
-
-/** A second window of plain red, to tell which source the browser really captured. */
-function openTargetWindow(): ChildProcess {
-  const page = `data:text/html,<title>${TARGET_TITLE}</title><body style="margin:0;background:%23ff0000"></body>`;
-  return spawn(
-    '/usr/bin/chromium',
-    [
-      `--app=${page}`,
-      `--window-size=${TARGET_SIZE.width},${TARGET_SIZE.height}`,
-      `--user-data-dir=${tempDir('capture-target')}`,
-      ...QUIET_BROWSER_FLAGS,
-      ...sandboxFlags(),
-    ],
-    { stdio: 'ignore' },
-  );
-}
+const TARGET: CaptureTarget = { title: 'Capture target', width: 640, height: 400, colour: '#ff0000' };
 
 interface Tile {
   group: string;
@@ -44,17 +25,6 @@ async function pickerTiles(page: Page): Promise<Tile[]> {
       })),
     ),
   );
-}
-
-/** Waits until the picker has gone, so the next one is not mistaken for it. */
-async function pickerGone(page: Page): Promise<void> {
-  await page.waitForSelector('[role="dialog"]', { hidden: true });
-}
-
-async function choose(page: Page, name: string): Promise<void> {
-  await page.locator(`[role="dialog"] button[aria-label="${name}"]`).click();
-  await page.locator('[role="dialog"] ::-p-text(Share)').click();
-  await pickerGone(page);
 }
 
 interface Frame {
@@ -95,11 +65,7 @@ describe.skipIf(!process.env.DISPLAY)('screen capture through the app picker', (
   let target: ChildProcess | undefined;
 
   beforeAll(async () => {
-    target = openTargetWindow();
-    await waitFor(
-      async () => (await listX11Sources({ types: ['window'], thumbnailSize: { width: 30, height: 20 } })).some((s) => s.name === TARGET_TITLE),
-      'the target window',
-    );
+    target = await openCaptureTarget(TARGET);
     await signIn(ctx.page, ctx.standin.demoPassword);
   });
   afterAll(() => {
@@ -112,22 +78,22 @@ describe.skipIf(!process.env.DISPLAY)('screen capture through the app picker', (
     const listed = await pickerTiles(page);
     expect(listed[0]).toEqual({ group: 'Entire screen', name: 'Screen 1' });
     expect(listed.filter((tile) => tile.group === 'Entire screen')).toHaveLength(1);
-    expect(listed).toContainEqual({ group: 'Application window', name: TARGET_TITLE });
+    expect(listed).toContainEqual({ group: 'Application window', name: TARGET.title });
     expect(listed.some((tile) => / is sharing /.test(tile.name))).toBe(false);
-    await choose(page, TARGET_TITLE);
+    await chooseSource(page, TARGET.title);
     const captured = (await call) as Frame;
     expect(captured.surface).toBe('window');
     // Plain red, give or take the video encoding.
     expect(captured.centre[0]).toBeGreaterThan(230);
     expect(Math.max(captured.centre[1], captured.centre[2])).toBeLessThan(30);
-    expect([captured.width, captured.height]).toEqual([TARGET_SIZE.width, TARGET_SIZE.height]);
+    expect([captured.width, captured.height]).toEqual([TARGET.width, TARGET.height]);
   });
 
   it('captures the whole screen at its pixel size', async () => {
     const { page } = ctx;
     const call = captureFrame(page);
     await pickerTiles(page);
-    await choose(page, 'Screen 1');
+    await chooseSource(page, 'Screen 1');
     expect(await call).toMatchObject({ width: 1920, height: 1080, surface: 'monitor' });
   });
 
@@ -150,7 +116,7 @@ describe.skipIf(!process.env.DISPLAY)('screen capture through the app picker', (
     await pickerTiles(page);
     const second = captureFrame(page);
     expect(await first).toEqual({ error: 'NotAllowedError' });
-    await choose(page, 'Screen 1');
+    await chooseSource(page, 'Screen 1');
     expect(await second).toMatchObject({ surface: 'monitor' });
 
     // A picker that goes with its page leaves nothing open: the next capture still works.
@@ -160,7 +126,7 @@ describe.skipIf(!process.env.DISPLAY)('screen capture through the app picker', (
     await page.locator('::-p-text(Tickets)').wait();
     const afterReload = captureFrame(page);
     await pickerTiles(page);
-    await choose(page, 'Screen 1');
+    await chooseSource(page, 'Screen 1');
     expect(await afterReload).toMatchObject({ surface: 'monitor' });
   });
 
@@ -182,7 +148,7 @@ describe.skipIf(!process.env.DISPLAY)('screen capture through the app picker', (
       return { chunks: chunks.length, size: video.size, head };
     });
     await pickerTiles(page);
-    await choose(page, TARGET_TITLE);
+    await chooseSource(page, TARGET.title);
     const made = await recording;
     expect(made.chunks).toBeGreaterThan(5);
     // The EBML header that opens every WebM file.
