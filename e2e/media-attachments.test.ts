@@ -162,3 +162,65 @@ describe.skipIf(!process.env.DISPLAY)('attachments in the app window', () => {
     expect((await ctx.app.browser.pages()).length).toBe(pages);
   });
 });
+
+describe.skipIf(!process.env.DISPLAY)('the rich-text editor in the app window', () => {
+  const ctx = standinAndApp();
+
+  beforeAll(async () => {
+    const { page } = ctx;
+    await signIn(page, ctx.standin.demoPassword);
+    await page.setBypassCSP(true);
+    await page.reload();
+    await page.locator('::-p-text(Tickets)').wait();
+    const lab = await buildMediaLab();
+    await page.addStyleTag({ content: lab.style });
+    await page.addScriptTag({ content: lab.script });
+    await page.locator('.tiptap').wait();
+  });
+
+  it('writes formatted text with a mention and a link, and the read-only view shows it safely', async () => {
+    const { page } = ctx;
+    await page.click('.tiptap');
+    await page.keyboard.type('Ask @gr');
+    await page.locator('[role="option"]::-p-text(Grace Hopper)').wait();
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('about <b>it</b> ');
+    await page.keyboard.down('Shift');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+    await page.keyboard.up('Shift');
+    await page.locator('button[aria-label="Bold"]').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' docs');
+    await page.keyboard.down('Shift');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
+    await page.keyboard.up('Shift');
+    await page.locator('button[aria-label="Link"]').click();
+    await page.locator('input[aria-label="Link URL"]').fill('example.com/help');
+    await page.locator('button::-p-text(Apply)').click();
+    await page.locator('::-p-text(/ 2500 characters)').wait();
+
+    await page.waitForSelector('[data-testid="viewer"] a');
+    const shown = await page.$eval('[data-testid="viewer"]', (el) => ({
+      text: el.textContent,
+      mention: [...el.querySelectorAll('span.mention')].map((m) => [m.getAttribute('data-user-id'), m.textContent]),
+      bold: el.querySelector('strong')?.textContent,
+      href: el.querySelector('a')?.getAttribute('href'),
+      injected: el.querySelectorAll('b').length,
+      mentionWeight: getComputedStyle(el.querySelector('span.mention')!).fontWeight,
+    }));
+    expect(shown).toEqual({
+      text: 'Ask @Grace Hopper about <b>it</b>  docs',
+      mention: [['u-grace', '@Grace Hopper']],
+      bold: expect.stringMatching(/^b> /),
+      href: 'https://example.com/help',
+      injected: 0,
+      mentionWeight: '600',
+    });
+    expect(await page.$eval('.tiptap', (el) => el.textContent)).toContain('@Grace Hopper about');
+
+    // A link pressed in the read-only view opens in the system browser, not in the app.
+    await page.click('[data-testid="viewer"] a');
+    await waitFor(() => ctx.app.openedAddresses().some((opened) => opened.url === 'https://example.com/help'), 'the link in the system browser');
+    expect(page.url().startsWith('https://example.com')).toBe(false);
+  });
+});

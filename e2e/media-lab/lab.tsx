@@ -1,21 +1,32 @@
-// A bench for the attachment controls inside the real app window: the upload control,
-// the capture bar and the gallery over one attachment list, as the ticket forms hold them.
-// Built and injected by the end-to-end tests only.
+// A bench for the ticket forms' controls inside the real app window: the upload control,
+// the capture bar and the gallery over one attachment list, and the rich-text editor with
+// the read-only view of what it wrote. Built and injected by the end-to-end tests only.
 import '@mantine/core/styles.css';
 import '@mantine/notifications/styles.css';
 import '@mantine/dropzone/styles.css';
+import '@mantine/tiptap/styles.css';
 import { MantineProvider, Paper, Stack } from '@mantine/core';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { startDomain, type Attachment } from '../../renderer/domain';
+import type { JSONContent } from '@tiptap/core';
+import { startDomain, type Attachment, type User } from '../../renderer/domain';
+import { EditorWrapper } from '../../renderer/tickets/editor/EditorWrapper';
+import { getHTMLfromJsonStr } from '../../renderer/tickets/editor/rich-text-html';
+import { richTextViewerClassName } from '../../renderer/tickets/editor/rich-text-viewer';
 import { AttachmentGallery } from '../../renderer/tickets/gallery/AttachmentGallery';
 import { MediaUpload } from '../../renderer/tickets/media/MediaUpload';
 import { ScreenCapture } from '../../renderer/tickets/media/ScreenCapture';
 import { theme } from '../../renderer/theme';
 import { ToastRegion } from '../../renderer/ui/toasts';
 
+const PEOPLE: User[] = [
+  { id: 'u-ada', firstName: 'Ada', lastName: 'Lovelace' },
+  { id: 'u-grace', firstName: 'Grace', lastName: 'Hopper' },
+];
+
 function Lab() {
   const [attachments, setAttachments] = useState<Attachment[]>([]);
+  const [document, setDocument] = useState<JSONContent | undefined>();
   return (
     <Paper
       data-testid="media-lab"
@@ -27,6 +38,13 @@ function Lab() {
         <ScreenCapture attachments={attachments} onUpdateMedia={setAttachments} />
         <MediaUpload attachments={attachments} onUpdateMedia={setAttachments} />
         <AttachmentGallery attachments={attachments} />
+        <EditorWrapper documentJson={{}} setDocumentJson={setDocument} mentionCandidates={PEOPLE} />
+        <div
+          data-testid="viewer"
+          data-document={JSON.stringify(document ?? null)}
+          className={richTextViewerClassName}
+          dangerouslySetInnerHTML={{ __html: getHTMLfromJsonStr(document ? JSON.stringify(document) : '', PEOPLE) }}
+        />
       </Stack>
     </Paper>
   );
