@@ -36,6 +36,19 @@ async function toastTitles(page: Page): Promise<string[]> {
   return page.$$eval('.mantine-Notification-title', (els) => els.map((el) => el.textContent ?? ''));
 }
 
+/** Signs in and puts the bench into the signed-in window. */
+async function openLab(page: Page, password: string): Promise<void> {
+  await signIn(page, password);
+  // The bench is injected as a script of its own, which the page's policy would refuse.
+  await page.setBypassCSP(true);
+  await page.reload();
+  await page.locator('::-p-text(Tickets)').wait();
+  const lab = await buildMediaLab();
+  await page.addStyleTag({ content: lab.style });
+  await page.addScriptTag({ content: lab.script });
+  await page.locator('[data-testid="media-lab"]').wait();
+}
+
 async function fetchBytes(url: string): Promise<Buffer> {
   const res = await fetch(url);
   expect(res.status).toBe(200);
@@ -53,16 +66,7 @@ describe.skipIf(!process.env.DISPLAY)('attachments in the app window', () => {
     writeFileSync(path.join(files, 'notes.TXT'), 'steps to reproduce\n');
     writeFileSync(path.join(files, 'tool.exe'), 'MZ');
     writeFileSync(path.join(files, 'dropped.pdf'), '%PDF-1.4\n%%EOF\n');
-    const { page } = ctx;
-    await signIn(page, ctx.standin.demoPassword);
-    // The bench is injected as a script of its own, which the page's policy would refuse.
-    await page.setBypassCSP(true);
-    await page.reload();
-    await page.locator('::-p-text(Tickets)').wait();
-    const lab = await buildMediaLab();
-    await page.addStyleTag({ content: lab.style });
-    await page.addScriptTag({ content: lab.script });
-    await page.locator('[data-testid="media-lab"]').wait();
+    await openLab(ctx.page, ctx.standin.demoPassword);
   });
   afterAll(() => {
     target?.kill();
@@ -167,15 +171,7 @@ describe.skipIf(!process.env.DISPLAY)('the rich-text editor in the app window', 
   const ctx = standinAndApp();
 
   beforeAll(async () => {
-    const { page } = ctx;
-    await signIn(page, ctx.standin.demoPassword);
-    await page.setBypassCSP(true);
-    await page.reload();
-    await page.locator('::-p-text(Tickets)').wait();
-    const lab = await buildMediaLab();
-    await page.addStyleTag({ content: lab.style });
-    await page.addScriptTag({ content: lab.script });
-    await page.locator('.tiptap').wait();
+    await openLab(ctx.page, ctx.standin.demoPassword);
   });
 
   it('writes formatted text with a mention and a link, and the read-only view shows it safely', async () => {
