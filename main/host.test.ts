@@ -9,7 +9,7 @@ function start(platform: NodeJS.Platform) {
     shell,
     page: { kind: 'folder', folder: '/app/renderer' },
     iconFile: '/app/resources/icon.png',
-    registerHostServices: (ipc) => ipc.handle('app-config', () => ({ apiServer: 'http://x' })),
+    registerHostServices: (ipc) => ipc.handle('app-config', () => ({ apiServer: 'http://x', googleSignIn: false })),
     registerDebugSession: (ipc, sender) => {
       ipc.handle('debug:stop-recording', () => null);
       debugSenders.push(sender);

@@ -7,6 +7,7 @@ import { headlessRequested } from './browser-flags';
 import { setupDebugSession } from './debug/services';
 import { APP_IDENTITY, createHost } from './host';
 import { pageSource } from './page-source';
+import { googleSignInSettings, setupGoogleSignIn } from './services/google-sign-in';
 import { setupAppConfig, setupSessionStore } from './services/page-config';
 import { disconnect } from './services/notifications';
 import { ChromiumShell } from './shell/chromium/chromium-shell';
@@ -32,6 +33,14 @@ function browserExecutable(): string {
   }
 }
 
+function googleSettings() {
+  try {
+    return googleSignInSettings(env);
+  } catch (error) {
+    return fail((error as Error).message);
+  }
+}
+
 function debuggingPort(): number | undefined {
   const text = env.BRIMVEX_REMOTE_DEBUGGING_PORT;
   if (!text) return undefined;
@@ -46,6 +55,7 @@ async function main(): Promise<void> {
   const store = new SessionStore(storeFile, osKeyHolder(APP_IDENTITY, storeFile));
   // Both are fixed by the build; a development build leaves BRIMVEX_PACKAGED unset.
   const packaged = process.env.BRIMVEX_PACKAGED === '1';
+  const google = googleSettings();
 
   const shell = new ChromiumShell({
     executablePath: browserExecutable(),
@@ -68,8 +78,13 @@ async function main(): Promise<void> {
     page: pageSource(packaged, env, path.join(here, '../renderer')),
     iconFile: path.join(here, '../resources/icon.png'),
     registerHostServices: (ipc) => {
-      setupAppConfig(ipc, AppConfig);
+      setupAppConfig(ipc, AppConfig, google !== null);
       setupSessionStore(ipc, store);
+      setupGoogleSignIn(ipc, {
+        settings: google,
+        openExternal: (url) => shell.openExternal(url),
+        returnToApp: () => void host.mainWindow()?.show().catch(() => undefined),
+      });
     },
     registerDebugSession: (ipc, sender) => setupDebugSession(ipc, sender),
   });

@@ -16,7 +16,7 @@ let tokens: unknown[];
 beforeEach(async () => {
   session = fakePageSession();
   registry = new IpcRegistry();
-  registry.handle('app-config', () => ({ apiServer: 'http://api' }));
+  registry.handle('app-config', () => ({ apiServer: 'http://api', googleSignIn: false }));
   tokens = [];
   registry.on('access-token', (token) => void tokens.push(token));
   shellEvents = [];
