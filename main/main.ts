@@ -1,5 +1,5 @@
 // Host entry point: reads the settings, starts the shell and the host.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AppConfig } from './app-config';
@@ -14,6 +14,7 @@ import { ChromiumShell } from './shell/chromium/chromium-shell';
 import { osKeyHolder } from './shell/os-key-holders';
 import { SessionStore } from './shell/session-store';
 import { recordingOpener, systemOpener } from './shell/system-opener';
+import { claimInstance } from './shell/single-instance';
 import { defaultUserDataDir } from './shell/user-data-dir';
 import { windowBrowser } from './window-browser';
 
@@ -51,6 +52,13 @@ function debuggingPort(): number | undefined {
 
 async function main(): Promise<void> {
   const userDataDir = env.BRIMVEX_USER_DATA_DIR || defaultUserDataDir();
+  mkdirSync(userDataDir, { recursive: true, mode: 0o700 });
+  // A second start on the same folder hands over to the running host and ends.
+  const instance = await claimInstance(userDataDir).catch((error: Error) => fail(error.message));
+  if (instance.kind === 'handed-over') {
+    console.log('Brimvex is already running; its window was brought to the front.');
+    process.exit(0);
+  }
   const storeFile = path.join(userDataDir, 'session-store.bin');
   const store = new SessionStore(storeFile, osKeyHolder(APP_IDENTITY, storeFile));
   // Both are fixed by the build; a development build leaves BRIMVEX_PACKAGED unset.
@@ -67,6 +75,7 @@ async function main(): Promise<void> {
     packaged,
     opener: env.BRIMVEX_OPENER_LOG ? recordingOpener(env.BRIMVEX_OPENER_LOG) : systemOpener(),
     notificationLog: env.BRIMVEX_NOTIFICATION_LOG || undefined,
+    onActivate: instance.onActivate,
     onQuit: () => {
       disconnect();
       process.exit(0);

@@ -16,6 +16,8 @@ export interface ChromiumShellSettings {
   packaged: boolean;
   opener: Opener;
   notificationLog?: string;
+  /** Where activations come from: the hand-over of a later start; none without. */
+  onActivate?(listener: () => void): () => void;
   /** Runs once every window has closed on quit: ends the process. */
   onQuit(): void;
 }
@@ -64,6 +66,10 @@ export class ChromiumShell implements DesktopShell {
 
   windowCount(): number {
     return this.windows.size;
+  }
+
+  onActivate(listener: () => void): () => void {
+    return this.settings.onActivate?.(listener) ?? (() => undefined);
   }
 
   onWindowAllClosed(listener: () => void): () => void {
