@@ -14,7 +14,7 @@ const e2e = standinAndApp();
 
 describe('requests across the bridge', () => {
   it('resolve with the handler answer', async () => {
-    expect(await pageRequest(e2e.page, 'app-config')).toEqual({ ok: true, value: { apiServer: e2e.standin.url } });
+    expect(await pageRequest(e2e.page, 'app-config')).toEqual({ ok: true, value: { apiServer: e2e.standin.url, googleSignIn: false } });
   });
 
   it('fail with exactly the handler message, and the handler keeps serving', async () => {

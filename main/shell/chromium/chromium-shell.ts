@@ -51,7 +51,11 @@ export class ChromiumShell implements DesktopShell {
         remoteDebuggingPort: this.settings.remoteDebuggingPort,
         bridgeSource: this.settings.bridgeSource,
         // A packaged app is not reloaded by a stray key press.
-        bridgeConfig: { blockReload: this.reloadsBlocked && this.settings.packaged, testHooks: !!this.settings.notificationLog },
+        bridgeConfig: {
+          blockReload: this.reloadsBlocked && this.settings.packaged,
+          hideBrowserUi: this.settings.packaged,
+          testHooks: !!this.settings.notificationLog,
+        },
         notificationLog: this.settings.notificationLog,
       },
       this.ipc,

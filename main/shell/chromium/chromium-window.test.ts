@@ -44,7 +44,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   browser = new FakeBrowser();
-  window = await ChromiumWindow.open(browser, OPTIONS, { bridgeSource: '', bridgeConfig: { blockReload: false, testHooks: false } }, new IpcRegistry());
+  window = await ChromiumWindow.open(browser, OPTIONS, { bridgeSource: '', bridgeConfig: { blockReload: false, hideBrowserUi: false, testHooks: false } }, new IpcRegistry());
   opened = [];
   window.setWindowOpenHandler((url) => void opened.push(url));
   await window.load({ kind: 'folder', folder });
@@ -66,7 +66,7 @@ describe('the app window', () => {
     failing.pageSession.answer('Page.getFrameTree', () => {
       throw new Error('target closed');
     });
-    const settings = { bridgeSource: '', bridgeConfig: { blockReload: false, testHooks: false } };
+    const settings = { bridgeSource: '', bridgeConfig: { blockReload: false, hideBrowserUi: false, testHooks: false } };
     await expect(ChromiumWindow.open(failing, OPTIONS, settings, new IpcRegistry())).rejects.toThrow('target closed');
     expect(failing.closeCalls).toBe(1);
   });

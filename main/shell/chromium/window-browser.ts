@@ -3,6 +3,7 @@
 import puppeteer, { type Browser, type Target } from 'puppeteer-core';
 import { windowLaunchArgs } from './launch-args';
 import { protocolSession, type ProtocolSession } from './protocol-session';
+import { prepareWindowProfile } from './window-profile';
 
 export interface BrowserLaunchSettings {
   executablePath: string;
@@ -35,6 +36,7 @@ export interface WindowBrowser {
 export async function launchWindowBrowser(settings: BrowserLaunchSettings): Promise<WindowBrowser> {
   let browser: Browser;
   try {
+    prepareWindowProfile(settings.profileDir);
     browser = await puppeteer.launch({
       executablePath: settings.executablePath,
       userDataDir: settings.profileDir,
