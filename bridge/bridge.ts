@@ -49,7 +49,7 @@ function install(): void {
 
   if (config.blockReload) blockReloadShortcuts(window);
   // Other frames may not talk to the host; a window they open is closed by the host
-  // as soon as it appears and its address handed on.
+  // before it loads, and its address goes nowhere.
   if (window.top === window) {
     guardNewWindows(window, report);
     watchFirstPaint(window, report);

@@ -17,6 +17,8 @@ export interface BrowserLaunchSettings {
 /** A page the browser opened besides the app's. */
 export interface OtherPage {
   url: string;
+  /** Its target id; undefined once it has gone. */
+  targetId(): Promise<string | undefined>;
   close(): Promise<void>;
 }
 
@@ -69,6 +71,16 @@ export async function launchWindowBrowser(settings: BrowserLaunchSettings): Prom
           if (target === mainTarget || target.type() !== 'page') return;
           listener({
             url: target.url(),
+            targetId: async () => {
+              try {
+                const session = await target.createCDPSession();
+                const { targetInfo } = await session.send('Target.getTargetInfo');
+                await session.detach().catch(() => undefined);
+                return targetInfo.targetId;
+              } catch {
+                return undefined;
+              }
+            },
             close: async () => {
               const other = await target.page().catch(() => null);
               await other?.close().catch(() => undefined);
