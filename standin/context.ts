@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { unauthorized } from './errors';
 import type { UserRow } from './records';
+import type { Limits } from './limits';
 import type { Repos } from './repos';
 import type { StandinOptions } from './settings';
 import type { TokenIssuer } from './tokens';
@@ -14,6 +15,8 @@ export interface NotificationPush {
 /** What the route families share. */
 export interface Ctx {
   repos: Repos;
+  /** Counts of failures and mails per account. */
+  limits: Limits;
   options: StandinOptions;
   tokens: TokenIssuer;
   /** The stand-in's own address, for the addresses of stored files. */
