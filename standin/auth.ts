@@ -203,6 +203,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.repos.users.setPassword(user.id, passwordHash);
       ctx.repos.refreshTokens.removeOfUser(user.id);
     });
+    ctx.disconnect(user.id);
     return { message: 'Your password has been reset successfully.' };
   });
 

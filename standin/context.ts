@@ -23,6 +23,8 @@ export interface Ctx {
   baseUrl(): string;
   /** Sends a notification to every socket of the user. */
   push(userId: string, event: NotificationPush): void;
+  /** Closes every socket of the user. */
+  disconnect(userId: string): void;
   log(line: string): void;
   filesDir: string;
 }

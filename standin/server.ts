@@ -74,6 +74,7 @@ export async function startStandin(overrides: Partial<StandinOptions> = {}): Pro
     filesDir,
     baseUrl: () => baseUrl,
     push: (userId, event) => live.socket?.push(userId, event),
+    disconnect: (userId) => live.socket?.disconnect(userId),
     log: (line) => {
       if (!options.quiet) console.log(line);
     },
