@@ -5,7 +5,7 @@
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'puppeteer-core';
 import type { RequestCatalogue, RequestName } from '../common/messages';
-import type { HostIpc, PageSender } from '../main/host-ipc';
+import type { HostIpc, PageSender } from '../main/base/host-ipc';
 import { setupDebugSession } from '../main/debug/services';
 import { trackingLauncher } from '../main/debug/test-fixture';
 import { loadPage, startBenchSite, useBenchBrowser } from './debug-bench-site';

@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import puppeteer, { type Browser } from 'puppeteer-core';
-import { QUIET_BROWSER_FLAGS, sandboxFlags } from '../main/browser-flags';
+import { QUIET_BROWSER_FLAGS, sandboxFlags } from '../main/base/browser-flags';
 import { windowBrowser } from '../main/window-browser';
 import { freePort, startStandin } from '../e2e/harness';
 

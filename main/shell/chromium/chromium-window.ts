@@ -4,7 +4,7 @@
 import { appendFileSync } from 'node:fs';
 import puppeteer, { type Browser, type CDPSession, type Page, type Protocol, type Target } from 'puppeteer-core';
 import { BRIDGE_CONFIG_GLOBAL, type BridgeConfig, type ShellPageEvent } from '../../../common/shell-messages';
-import type { PageSender } from '../../host-ipc';
+import type { PageSender } from '../../base/host-ipc';
 import { APP_ORIGIN, APP_START_URL } from '../app-origin';
 import type { DesktopNotification, DisplayFacts, PageSource, ShellWindow, WindowBounds, WindowOptions } from '../desktop-shell';
 import type { IpcRegistry } from '../ipc-registry';
