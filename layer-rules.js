@@ -10,7 +10,7 @@ const SCREEN_FOLDERS = ['shell', 'ui', 'tickets', 'debug', 'insights'].map((name
 
 /**
  * `forbid`: folders the layer's files must not import; `only`: the folders they may import (packages
- * aside); `packages`: packages they must not import. `except` leaves out the files under a folder,
+ * aside); `packages`: packages they must not import; `names`: exports of a folder they must not import. `except` leaves out the files under a folder,
  * `tests` adds folders that the layer's test files may import as well.
  */
 export const LAYERS = [
@@ -38,6 +38,7 @@ export const LAYERS = [
     folder: 'renderer',
     except: ['renderer/domain'],
     packages: SERVER_CLIENTS,
+    names: { from: 'renderer/domain', importNames: ['apiCall', 'apiUploadFile', 'useAPI', 'client'] },
     why: 'only renderer/domain/ talks to the server (axios, socket client); call a domain function',
   },
   // The shell and the engine are layers of the host that main/ composes; they stand on main/base/ alone.
@@ -79,6 +80,10 @@ function patternsFor(dir, forTests) {
       const allowed = [...layer.only, ...(forTests ? (layer.tests ?? []) : []), ...forbidden];
       const lookahead = allowed.map((folder) => landsIn(dir, folder)).join('|');
       patterns.push({ regex: `^(?!${lookahead})\\.\\.?/`, message: layer.why });
+    }
+    if (layer.names) {
+      const { from, importNames } = layer.names;
+      patterns.push({ regex: `^${landsIn(dir, from)}`, importNames, message: layer.why });
     }
     if (layer.packages) {
       patterns.push({ group: layer.packages.flatMap((name) => [name, `${name}/*`]), message: layer.why });

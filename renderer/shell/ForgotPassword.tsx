@@ -1,10 +1,10 @@
 import { Anchor, Group, PasswordInput, Stack, Text, TextInput, UnstyledButton } from '@mantine/core';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { useApiAuth, validEmail } from '../domain';
+import { apiValidateActivation, useApiAuth, validEmail } from '../domain';
 import { AuthLayout } from './AuthLayout';
 import { FormBanner } from './FormBanner';
-import { sendActivationCheck, type FormErrors } from './Login';
+import { type FormErrors } from './Login';
 import { ACTIVATION_CODE_LENGTH, ActivationCodeField } from './ActivationCodeField';
 import { PendingButton } from '../ui/PendingButton';
 import { RouterAnchor } from './RouterLinkProvider';
@@ -73,7 +73,7 @@ export function ForgotPassword() {
     setErrors({});
     setIsSubmitting(true);
     try {
-      const answer = await sendActivationCheck(userId ?? '', activationCode);
+      const answer = await apiValidateActivation(userId ?? '', activationCode);
       if (answer.status === 200) {
         setEnterNewPassword(true);
       } else {

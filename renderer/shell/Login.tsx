@@ -3,7 +3,7 @@ import { ACTIVATION_CODE_LENGTH, ActivationCodeField } from './ActivationCodeFie
 import type { CredentialResponse } from '@react-oauth/google';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { apiCall, AppConfig, Methods, useAuth, validEmail } from '../domain';
+import { apiValidateActivation, AppConfig, useAuth, validEmail } from '../domain';
 import { AuthLayout } from './AuthLayout';
 import { FormBanner } from './FormBanner';
 import { PendingButton } from '../ui/PendingButton';
@@ -22,11 +22,6 @@ export function checkLoginForm(email: string, password: string): FormErrors {
   if (emailMessage) errors.email = emailMessage;
   if (password.length < 6) errors.password = 'Password must be at least 6 characters';
   return errors;
-}
-
-/** The activation-code check, also sent by the password-reset screen. */
-export function sendActivationCheck(id: string, activationCode: string) {
-  return apiCall<{ message?: string } | null>(Methods.POST, 'auth/validate', { id, activationCode });
 }
 
 export function Login() {
@@ -88,7 +83,7 @@ export function Login() {
     setErrors({});
     setIsSubmitting(true);
     try {
-      const answer = await sendActivationCheck(userId, activationCode);
+      const answer = await apiValidateActivation(userId, activationCode);
       if (answer.status === 200) {
         addToast({ title: 'Validation successful', description: 'Your account has been activated', variant: 'success' });
         setErrors({});
