@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Live updates: a page making 5,000 requests, recorded through the host's services with a
 // sender that serializes each message as the window's channel does. Prints the count and bytes
 // of live-update messages and the time from the last response to the last message

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Start-up: from starting the built app to its sign-in screen painted, beside the same
 // browser opening a blank page in app mode with a fresh profile, in one run.
 // Both are observed the same way (a driver on a loopback debugging port), so the

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, startStandin, waitFor, type App, type Standin } from './harness';

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, startStandin, tempDir, type App, type Standin } from './harness';
 import { NAV_LABELS, routePath, signInAsDemo, waitForRoute } from './shell-steps';
