@@ -75,12 +75,14 @@ const ok = (requestId: string, url: string, extra: Partial<NetworkEntry> = {}): 
   startedAt: 1,
   ...extra,
 });
-const json = {
+/** The fields a 200 answer of that media type sets. */
+const answer = (mimeType: string): Partial<NetworkEntry> => ({
   status: 200,
   statusText: 'OK',
-  mimeType: 'application/json',
-  responseHeaders: { 'Content-Type': 'application/json' },
-};
+  mimeType,
+  responseHeaders: { 'Content-Type': mimeType },
+});
+const json = answer('application/json');
 
 const networkCases: Array<[string, Step[], NetworkEntry[]]> = [
   [
@@ -102,18 +104,12 @@ const networkCases: Array<[string, Step[], NetworkEntry[]]> = [
     ],
     [
       ok('1', '/p.png', {
-        status: 200,
-        statusText: 'OK',
-        mimeType: 'image/png',
-        responseHeaders: { 'Content-Type': 'image/png' },
+        ...answer('image/png'),
         finishedAt: 2,
         responseBody: 'data:image/png;base64,iVBO',
       }),
       ok('2', '/i.svg', {
-        status: 200,
-        statusText: 'OK',
-        mimeType: 'image/svg+xml',
-        responseHeaders: { 'Content-Type': 'image/svg+xml' },
+        ...answer('image/svg+xml'),
         finishedAt: 2,
         responseBody: `data:image/svg+xml;base64,${Buffer.from('<svg/>').toString('base64')}`,
       }),
@@ -124,10 +120,7 @@ const networkCases: Array<[string, Step[], NetworkEntry[]]> = [
     [sent('1', '/f.woff2'), answered('1', 200, 'font/woff2'), finished('1'), body('1', 'AAEC', true)],
     [
       ok('1', '/f.woff2', {
-        status: 200,
-        statusText: 'OK',
-        mimeType: 'font/woff2',
-        responseHeaders: { 'Content-Type': 'font/woff2' },
+        ...answer('font/woff2'),
         finishedAt: 2,
         responseBody: '<binary>',
       }),
@@ -172,6 +165,22 @@ const networkCases: Array<[string, Step[], NetworkEntry[]]> = [
     'events for unknown ids change nothing, also a body before its request',
     [answered('x', 200, 'text/plain'), finished('x'), failed('x', 'gone'), body('x', 'early'), sent('x', '/late')],
     [ok('x', '/late')],
+  ],
+  [
+    'an answer that arrives after the end still shapes the body that comes last',
+    [sent('1', '/p.png'), finished('1'), answered('1', 200, 'image/png'), body('1', 'iVBO', true)],
+    [
+      ok('1', '/p.png', {
+        ...answer('image/png'),
+        finishedAt: 2,
+        responseBody: 'data:image/png;base64,iVBO',
+      }),
+    ],
+  ],
+  [
+    'a failure after the answer keeps the answer',
+    [sent('1', '/a'), answered('1', 200, 'application/json'), failed('1', 'net::ERR_ABORTED')],
+    [ok('1', '/a', { ...json, failed: true, failureReason: 'net::ERR_ABORTED', finishedAt: 3 })],
   ],
   ['a request still loading has no answer yet', [sent('1', '/slow')], [ok('1', '/slow')]],
   [
