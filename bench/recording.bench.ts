@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Recording overhead: the same page (500 requests of 10 KB, 200 console lines) loaded in a
 // debugging browser with and without the recorder attached. Goal: a load-time ratio of at most 1.3.
 import type { Page } from 'puppeteer-core';

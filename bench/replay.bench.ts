@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Replay: the same 50-step flow (25 fields typed, 25 buttons clicked) replayed by our player
 // and by @puppeteer/replay, each in a fresh debugging browser, in one run.
 // Goal: our steps take at most the time of theirs (ratio <= 1.0).

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { InteractionEntry, ReplayProgress } from '../../common/debug-records';

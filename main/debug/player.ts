@@ -33,6 +33,13 @@ export async function resolveSelector(page: Page, entry: InteractionEntry): Prom
 
 type FieldKind = 'select' | 'toggle' | 'masked' | 'text';
 
+/** What the field preparation reads and writes of a form field in the page. */
+interface PageField {
+  tagName: string;
+  type?: unknown;
+  value: string;
+}
+
 /**
  * Empties a text field without raising events and says how its value is to be set:
  * a select picks by value, a check box or radio keeps its value attribute (the recorded
@@ -41,7 +48,9 @@ type FieldKind = 'select' | 'toggle' | 'masked' | 'text';
 function prepareField(page: Page, selector: string, value: string): Promise<FieldKind> {
   return page.evaluate(
     (sel: string, recorded: string, mask: string): FieldKind => {
-      const el = document.querySelector(sel) as HTMLInputElement | null;
+      // Runs in the page; the host compiles without the DOM library, so it names the little it touches.
+      const view = globalThis as unknown as { document: { querySelector(s: string): PageField | null } };
+      const el = view.document.querySelector(sel);
       if (!el) return 'text';
       if (el.tagName === 'SELECT') return 'select';
       const type = el.tagName === 'INPUT' ? String(el.type).toLowerCase() : '';

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import { afterAll, beforeAll, describe, it, vi } from 'vitest';
 import { toTicketDebugSession, type DebugSessionData, type NetworkEntry } from '../../common/debug-records';
 import { CLOSE_TIMEOUT_MS } from './browser-close';

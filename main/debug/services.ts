@@ -1,7 +1,7 @@
 // The host's debug-session requests: one recording or one replay at a time.
 import type { DebugSessionData, DebugSessionResult, InteractionEntry } from '../../common/debug-records';
 import type { ReplayRequest } from '../../common/messages';
-import type { HostIpc, PageSender } from '../host-ipc';
+import type { HostIpc, PageSender } from '../base/host-ipc';
 import type { DebugActivity } from './activity';
 import { launchDebuggableChrome, type ChromeLauncher } from './launch';
 import { LiveUpdateThrottle } from './live-update-throttle';
