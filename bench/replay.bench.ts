@@ -56,7 +56,7 @@ async function ours(url: string): Promise<number> {
   });
   await player.replay(ourSteps(), url);
   if (failure) throw new Error(`Our replay failed: ${failure}`);
-  await checkDone(player.page!);
+  await checkDone(browsers.launched.at(-1)!.page);
   await player.stop();
   return completeAt - firstStepAt;
 }

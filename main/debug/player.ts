@@ -1,7 +1,6 @@
 // Replays recorded interactions in a fresh debugging browser, step after step.
-import type { ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import type { Browser, KeyInput, Page } from 'puppeteer-core';
+import type { KeyInput, Page } from 'puppeteer-core';
 import { PASSWORD_MASK, type InteractionEntry, type ReplayProgress } from '../../common/debug-records';
 import { closeQuietly, reportHandlerError } from './browser-close';
 import { launchDebuggableChrome, type ChromeLauncher, type LaunchedChrome } from './launch';
@@ -76,9 +75,7 @@ async function setFieldValue(page: Page, selector: string, value: string): Promi
 }
 
 export class DebugSessionPlayer extends EventEmitter<PlayerEvents> {
-  browser?: Browser;
-  page?: Page;
-  chrome?: ChildProcess;
+  private page?: Page;
   private launching?: Promise<LaunchedChrome>;
   private stopped = false;
 
@@ -88,10 +85,8 @@ export class DebugSessionPlayer extends EventEmitter<PlayerEvents> {
 
   async replay(interactions: InteractionEntry[], startUrl: string): Promise<void> {
     this.launching = this.launch();
-    const { browser, page, chrome } = await this.launching;
-    this.browser = browser;
+    const { browser, page } = await this.launching;
     this.page = page;
-    this.chrome = chrome;
     browser.on('disconnected', () => this.emitSafely(() => this.emit('closed')));
     // Stopped while the browser was starting: the stop closes it, nothing is replayed.
     if (this.stopped) return;

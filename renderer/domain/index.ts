@@ -109,6 +109,7 @@ export { AuthProvider, AuthContext, useAuth, type AuthContextValue } from './aut
 export { listTickets, deleteTicket, moveTicket } from './ticket-calls';
 export { listNotifications, countUnreadNotifications, markNotificationRead, deleteNotification } from './notification-calls';
 export { acceptInvite } from './invite-calls';
+export { uploadAttachment, type UploadOutcome } from './upload-calls';
 
 export { useProjects } from './use-projects';
 export { useTickets } from './use-tickets';
