@@ -14,33 +14,27 @@ export interface KeyPress {
 
 /** True for the keys that open the find bar, the developer tools or the page source. */
 export function isBrowserShortcut(press: KeyPress, mac: boolean): boolean {
-  const key = press.code?.startsWith("Key")
+  const key = press.code?.startsWith('Key')
     ? press.code.slice(3).toLowerCase()
     : press.key.length === 1
       ? press.key.toLowerCase()
       : press.key;
   const command = mac ? press.metaKey : press.ctrlKey;
-  if (key === "F3" || key === "F12") return true;
-  if (command && !press.altKey && (key === "f" || key === "g")) return true;
+  if (key === 'F3' || key === 'F12') return true;
+  if (command && !press.altKey && (key === 'f' || key === 'g')) return true;
   // Developer tools and the element picker: Ctrl+Shift+I/J/C, or Cmd+Option+I/J/C on macOS.
-  const tools = mac
-    ? press.metaKey && press.altKey
-    : press.ctrlKey && press.shiftKey;
-  if (tools && (key === "i" || key === "j" || key === "c")) return true;
+  const tools = mac ? press.metaKey && press.altKey : press.ctrlKey && press.shiftKey;
+  if (tools && (key === 'i' || key === 'j' || key === 'c')) return true;
   // Page source: Ctrl+U, or Cmd+Option+U on macOS.
-  if (
-    key === "u" &&
-    (mac ? press.metaKey && press.altKey : press.ctrlKey && !press.shiftKey)
-  )
-    return true;
+  if (key === 'u' && (mac ? press.metaKey && press.altKey : press.ctrlKey && !press.shiftKey)) return true;
   return false;
 }
 
 export function hideBrowserUi(win: Window): void {
   const mac = /Mac/.test(win.navigator.platform);
-  win.addEventListener("contextmenu", (event) => event.preventDefault(), true);
+  win.addEventListener('contextmenu', (event) => event.preventDefault(), true);
   win.addEventListener(
-    "keydown",
+    'keydown',
     (event) => {
       if (isBrowserShortcut(event, mac)) event.preventDefault();
     },

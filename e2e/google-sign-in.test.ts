@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import { afterAll, describe, expect, it } from 'vitest';
 import { startTestGoogle } from './google-test-server';
 import { waitFor } from './harness';

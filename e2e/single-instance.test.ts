@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import { spawn } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { HOST_ENTRY, waitFor } from './harness';

@@ -56,7 +56,10 @@ describe('sign-in through the system browser', () => {
     const opened: URL[] = [];
     const pages: string[] = [];
     const open = browserAnswering((auth) => ({ code: 'the-code', state: auth.searchParams.get('state') ?? '' }), pages);
-    const token = await signInThroughBrowser(client(), { open: (url) => (opened.push(new URL(url)), open(url)), timeoutMs: 5000 });
+    const token = await signInThroughBrowser(client(), {
+      open: (url) => (opened.push(new URL(url)), open(url)),
+      timeoutMs: 5000,
+    });
     expect(token).toBe('id-token-1');
 
     const auth = opened[0];
@@ -145,10 +148,12 @@ describe('Google sign-in settings and requests', () => {
       BRIMVEX_GOOGLE_TOKEN_URL: 'http://localhost:9/token',
     });
     expect([local?.authUrl, local?.tokenUrl]).toEqual(['http://127.0.0.1:9/auth', 'http://localhost:9/token']);
-    expect(() => googleSignInSettings({ BRIMVEX_GOOGLE_CLIENT_ID: 'id', BRIMVEX_GOOGLE_TOKEN_URL: 'http://tokens.example.com/' })).toThrow(
-      'BRIMVEX_GOOGLE_TOKEN_URL must be an https address',
+    expect(() =>
+      googleSignInSettings({ BRIMVEX_GOOGLE_CLIENT_ID: 'id', BRIMVEX_GOOGLE_TOKEN_URL: 'http://tokens.example.com/' }),
+    ).toThrow('BRIMVEX_GOOGLE_TOKEN_URL must be an https address');
+    expect(() => googleSignInSettings({ BRIMVEX_GOOGLE_CLIENT_ID: 'id', BRIMVEX_GOOGLE_AUTH_URL: 'nowhere' })).toThrow(
+      'not an address',
     );
-    expect(() => googleSignInSettings({ BRIMVEX_GOOGLE_CLIENT_ID: 'id', BRIMVEX_GOOGLE_AUTH_URL: 'nowhere' })).toThrow('not an address');
   });
 
   it('refuses without a client, and a cancel request ends the running sign-in', async () => {

@@ -1,11 +1,7 @@
-import { Button, Stack, Text, UnstyledButton } from "@mantine/core";
-import { useEffect, useRef, useState } from "react";
-import {
-  cancelGoogleSignIn,
-  googleSignInAvailable,
-  requestGoogleIdToken,
-} from "../domain";
-import classes from "./google-sign-in.module.css";
+import { Button, Stack, Text, UnstyledButton } from '@mantine/core';
+import { useEffect, useRef, useState } from 'react';
+import { cancelGoogleSignIn, googleSignInAvailable, requestGoogleIdToken } from '../domain';
+import classes from './google-sign-in.module.css';
 
 export interface GoogleSignInButtonProps {
   /** The Google ID token of a finished sign-in. */
@@ -41,10 +37,7 @@ function GoogleMark() {
  * Google's "Sign in with" button. The sign-in itself runs in the system browser, which
  * the host opens; the window waits until the browser comes back or the user cancels.
  */
-export function GoogleSignInButton({
-  onCredential,
-  onError,
-}: GoogleSignInButtonProps) {
+export function GoogleSignInButton({ onCredential, onError }: GoogleSignInButtonProps) {
   const [waiting, setWaiting] = useState(false);
   const mounted = useRef(true);
   const waitingRef = useRef(false);
@@ -85,23 +78,14 @@ export function GoogleSignInButton({
 
   return (
     <Stack gap={6} align="center" data-testid="google-sign-in">
-      <UnstyledButton
-        className={classes.button}
-        onClick={() => void start()}
-        disabled={waiting}
-        type="button"
-      >
+      <UnstyledButton className={classes.button} onClick={() => void start()} disabled={waiting} type="button">
         <GoogleMark />
         <span>Sign in with Google</span>
       </UnstyledButton>
       {waiting && (
         <Text size="xs" c="dimmed" ta="center" data-testid="google-waiting">
-          Continue in your browser, then return to Brimvex.{" "}
-          <Button
-            variant="subtle"
-            size="compact-xs"
-            onClick={cancelGoogleSignIn}
-          >
+          Continue in your browser, then return to Brimvex.{' '}
+          <Button variant="subtle" size="compact-xs" onClick={cancelGoogleSignIn}>
             Cancel
           </Button>
         </Text>

@@ -4,8 +4,8 @@
 // before it leaves the browser (the page server asks `refuseDocument`), its address is
 // logged and dropped, and the window is closed. Windows opened by the app's own top-level
 // frame run on to the window's fallback, which hands their address to the system browser.
-import type { Protocol } from "puppeteer-core";
-import type { ProtocolSession } from "./protocol-session";
+import type { Protocol } from 'puppeteer-core';
+import type { ProtocolSession } from './protocol-session';
 
 export interface NewWindowHoldSettings {
   /** The target id of the app's own page. */
@@ -28,19 +28,16 @@ export class NewWindowHold {
     private readonly session: ProtocolSession,
     private readonly settings: NewWindowHoldSettings,
   ) {
-    session.on(
-      "Target.attachedToTarget",
-      (event) => void this.onAttached(event),
-    );
+    session.on('Target.attachedToTarget', (event) => void this.onAttached(event));
   }
 
   /** From now on new pages wait until this hold lets them run or closes them. */
   async start(): Promise<void> {
-    await this.session.send("Target.setAutoAttach", {
+    await this.session.send('Target.setAutoAttach', {
       autoAttach: true,
       waitForDebuggerOnStart: true,
       flatten: true,
-      filter: [{ type: "page" }],
+      filter: [{ type: 'page' }],
     });
   }
 
@@ -49,21 +46,10 @@ export class NewWindowHold {
     return this.dropped.has(targetId);
   }
 
-  private async onAttached({
-    sessionId,
-    targetInfo,
-    waitingForDebugger,
-  }: Protocol.Target.AttachedToTargetEvent): Promise<void> {
+  private async onAttached({ sessionId, targetInfo, waitingForDebugger }: Protocol.Target.AttachedToTargetEvent): Promise<void> {
     const { targetId, openerFrameId, url } = targetInfo;
-    const fromApp =
-      openerFrameId !== undefined &&
-      openerFrameId === this.settings.mainFrame();
-    if (
-      targetInfo.type !== "page" ||
-      targetId === this.settings.appTarget ||
-      !waitingForDebugger ||
-      fromApp
-    ) {
+    const fromApp = openerFrameId !== undefined && openerFrameId === this.settings.mainFrame();
+    if (targetInfo.type !== 'page' || targetId === this.settings.appTarget || !waitingForDebugger || fromApp) {
       await this.release(sessionId);
       return;
     }
@@ -91,21 +77,15 @@ export class NewWindowHold {
     if (timer === undefined) return;
     clearTimeout(timer);
     this.open.delete(targetId);
-    console.warn(
-      `Closed a window that a frame inside the page opened (${shown(url)}); its address was not opened.`,
-    );
-    void this.session
-      .send("Target.closeTarget", { targetId })
-      .catch(() => undefined);
+    console.warn(`Closed a window that a frame inside the page opened (${shown(url)}); its address was not opened.`);
+    void this.session.send('Target.closeTarget', { targetId }).catch(() => undefined);
   }
 
   private async release(sessionId: string): Promise<void> {
     await this.session
       .child(sessionId)
-      ?.send("Runtime.runIfWaitingForDebugger")
+      ?.send('Runtime.runIfWaitingForDebugger')
       .catch(() => undefined);
-    await this.session
-      .send("Target.detachFromTarget", { sessionId })
-      .catch(() => undefined);
+    await this.session.send('Target.detachFromTarget', { sessionId }).catch(() => undefined);
   }
 }
