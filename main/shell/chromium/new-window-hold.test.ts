@@ -36,6 +36,7 @@ describe('new windows of the app browser', () => {
     ["the app's own page", 'app', {}, true, false],
     ['a page already running when the hold began', 'old', {}, false, false],
     ['a target that is not a page', 'worker', { type: 'service_worker' }, true, false],
+    ['the developer tools of a development build', 'tools', { url: 'devtools://devtools/bundled/devtools_app.html' }, true, false],
   ] as const)('%s', async (_, targetId, info, waiting, dropped) => {
     attach(targetId, info, waiting);
     await settle();

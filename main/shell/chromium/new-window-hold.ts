@@ -49,7 +49,9 @@ export class NewWindowHold {
   private async onAttached({ sessionId, targetInfo, waitingForDebugger }: Protocol.Target.AttachedToTargetEvent): Promise<void> {
     const { targetId, openerFrameId, url } = targetInfo;
     const fromApp = openerFrameId !== undefined && openerFrameId === this.settings.mainFrame();
-    if (targetInfo.type !== 'page' || targetId === this.settings.appTarget || !waitingForDebugger || fromApp) {
+    // The developer tools of a development build open as a page of their own.
+    const tools = url.startsWith('devtools://');
+    if (targetInfo.type !== 'page' || targetId === this.settings.appTarget || !waitingForDebugger || fromApp || tools) {
       await this.release(sessionId);
       return;
     }
