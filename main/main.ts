@@ -52,7 +52,11 @@ function debuggingPort(): number | undefined {
 
 async function main(): Promise<void> {
   const userDataDir = env.BRIMVEX_USER_DATA_DIR || defaultUserDataDir();
-  mkdirSync(userDataDir, { recursive: true, mode: 0o700 });
+  try {
+    mkdirSync(userDataDir, { recursive: true, mode: 0o700 });
+  } catch (error) {
+    fail(`The data folder ${userDataDir} cannot be made: ${(error as Error).message}`);
+  }
   // A second start on the same folder hands over to the running host and ends.
   const instance = await claimInstance(userDataDir).catch((error: Error) => fail(error.message));
   if (instance.kind === 'handed-over') {
