@@ -1,8 +1,9 @@
+/// <reference lib="dom" />
 // Steps of the capture tests: a second window of one plain colour on the display, to tell
 // which source a capture really took, and answering the app's source picker.
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Page } from 'puppeteer-core';
-import { QUIET_BROWSER_FLAGS, sandboxFlags } from '../main/browser-flags';
+import { QUIET_BROWSER_FLAGS, sandboxFlags } from '../main/base/browser-flags';
 import { listX11Sources } from '../main/shell/capture/x11-sources';
 import { tempDir, waitFor } from './harness';
 

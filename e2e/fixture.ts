@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // One set-up for every end-to-end file: a stand-in and the built app against it, started before the
 // file's tests and stopped after them (the file's own later hooks run inside that span).
 import type { Page } from 'puppeteer-core';
@@ -19,12 +20,12 @@ export interface StandinAndApp {
 export interface StandinAndAppOptions {
   /** Settings of the stand-in process, such as extra seed tickets or a short token lifetime. */
   standinEnv?: Record<string, string>;
+  /** Settings of the app's host process. */
+  appEnv?: Record<string, string>;
   /** Keeps one profile across restarts, so a restart keeps the signed-in session. */
   keepProfile?: boolean;
   /** Leaves the app to the file's first restartApp() instead of starting it with the stand-in. */
   startAppLater?: boolean;
-  /** Settings of the app process, such as a window shown on the display instead of headless. */
-  appEnv?: Record<string, string>;
 }
 
 export function standinAndApp(options: StandinAndAppOptions = {}): StandinAndApp {

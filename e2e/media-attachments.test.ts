@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // The attachment controls in the real app window, against the stand-in: files added by the
 // file picker and by a real drop, a screenshot and a recording taken through the app's
 // own source picker, and the gallery's previewer. The controls are mounted by a small bench
@@ -7,12 +8,19 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Attachment } from '../renderer/domain';
 import { chooseSource, openCaptureTarget, pickerGone, type CaptureTarget } from './capture-steps';
 import { standinAndApp } from './fixture';
 import { tempDir, waitFor } from './harness';
 import { buildMediaLab } from './media-lab/build-lab';
 import { signIn } from './tickets-session';
+
+/** An attachment as the upload answers it. */
+interface Attachment {
+  id: string;
+  originalFileName: string;
+  fileUrl: string;
+  fileSize: number;
+}
 
 const TARGET: CaptureTarget = { title: 'Attachment capture target', width: 600, height: 360, colour: '#00ff00' };
 // A 300 by 200 PNG of one colour.

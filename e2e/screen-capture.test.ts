@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // The display capture of the real app on a real display (CI runs Xvfb with openbox): the
 // host lists the screens and windows, the app's own picker chooses, and the browser
 // captures exactly the chosen source.

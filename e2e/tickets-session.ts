@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Signs the demo user in through the app's own screen and opens the tickets page;
 // also a small direct client of the stand-in for setting up and checking data.
 import type { Page } from 'puppeteer-core';
@@ -59,7 +60,7 @@ export async function signIn(page: Page, password: string): Promise<void> {
 
 /** Opens the tickets page from the sidebar and waits for its first rows or its empty text. */
 export async function openTickets(page: Page): Promise<void> {
-  await page.locator('a[href$="/tickets"]').click();
+  await page.locator('a[data-href$="/tickets"]').click();
   await page.waitForFunction(() => {
     const table = document.querySelector('table[aria-label="Tickets"]');
     return !!table && !document.querySelector('[aria-busy="true"]');

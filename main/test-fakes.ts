@@ -1,5 +1,5 @@
 // A fake desktop shell for the host's unit tests: records what the host asks of it.
-import type { HostIpc, PageSender } from './host-ipc';
+import type { HostIpc, PageSender } from './base/host-ipc';
 import type { DesktopShell, DisplayFacts, PageSource, ShellWindow, WindowOptions } from './shell/desktop-shell';
 import { IpcRegistry } from './shell/ipc-registry';
 import type { CaptureListOptions, DisplayMediaHandler, ShellCaptureSource } from './shell/capture/capture-types';
@@ -93,6 +93,7 @@ export class FakeShell implements DesktopShell {
   readonly windows: FakeWindow[] = [];
   readonly opened: string[] = [];
   private allClosed: (() => void)[] = [];
+  private activated: (() => void)[] = [];
   quitCalls = 0;
 
   constructor(readonly platform: NodeJS.Platform) {}
@@ -110,6 +111,11 @@ export class FakeShell implements DesktopShell {
   };
   windowCount = () => this.windows.filter((w) => !w.destroyed).length;
   onWindowAllClosed = (listener: () => void) => removable(this.allClosed, listener);
+  onActivate = (listener: () => void) => removable(this.activated, listener);
+  /** A later start of the app hands over. */
+  activate(): void {
+    for (const listener of [...this.activated]) listener();
+  }
   appVersion = () => '1.2.3';
   currentDisplay = async (): Promise<DisplayFacts> => ({ width: 2560, height: 1440, scaleFactor: 1.25 });
   openExternal = (url: string) => void this.opened.push(url);

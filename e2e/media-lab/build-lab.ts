@@ -1,10 +1,10 @@
-// Bundles the bench page for injection into the app window.
+// Bundles the bench page (renderer/test/media-lab.tsx) for injection into the app window.
 import { build } from 'esbuild';
 import path from 'node:path';
 
 export async function buildMediaLab(): Promise<{ script: string; style: string }> {
   const result = await build({
-    entryPoints: [path.join(import.meta.dirname, 'lab.tsx')],
+    entryPoints: [path.join(import.meta.dirname, '../../renderer/test/media-lab.tsx')],
     bundle: true,
     write: false,
     format: 'iife',

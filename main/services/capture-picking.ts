@@ -1,7 +1,7 @@
 // Capture-source picking: the host lists the screens and windows, the page's own
 // picker lets the user choose, and the capture is granted or refused by the answer.
 import type { CaptureSourceRequest } from '../../common/host-records';
-import type { HostIpc, PageSender } from '../host-ipc';
+import type { HostIpc, PageSender } from '../base/host-ipc';
 import type { CaptureListOptions, DisplayMediaHandler, ShellCaptureSource } from '../shell/capture/capture-types';
 
 export const THUMBNAIL_SIZE = { width: 300, height: 200 } as const;

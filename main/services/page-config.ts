@@ -1,9 +1,9 @@
 // The settings the host holds for the page, and the protected session store behind the bridge.
-import type { HostIpc } from '../host-ipc';
+import type { HostIpc } from '../base/host-ipc';
 import type { SessionStore } from '../shell/session-store';
 
-export function setupAppConfig(ipc: HostIpc, config: { API_SERVER: string }): void {
-  ipc.handle('app-config', () => ({ apiServer: config.API_SERVER }));
+export function setupAppConfig(ipc: HostIpc, config: { API_SERVER: string }, googleSignIn: boolean): void {
+  ipc.handle('app-config', () => ({ apiServer: config.API_SERVER, googleSignIn }));
 }
 
 export const BAD_STORE_ENTRY = 'A session store entry needs a text key and a text value or null.';

@@ -1,6 +1,6 @@
 // What the host needs of a desktop shell. The Chromium implementation lives in
 // chromium/; the host's services are written against these interfaces only.
-import type { HostIpc, PageSender } from '../host-ipc';
+import type { HostIpc, PageSender } from '../base/host-ipc';
 import type { CaptureListOptions, DisplayMediaHandler, ShellCaptureSource } from './capture/capture-types';
 
 export interface WindowOptions {
@@ -64,6 +64,8 @@ export interface DesktopShell {
   blockStrayReloads(): void;
   createWindow(options: WindowOptions): Promise<ShellWindow>;
   windowCount(): number;
+  /** Called each time the app is activated again (a later start of it); returns the remover. */
+  onActivate(listener: () => void): () => void;
   /** Called each time the last open window closes; returns the remover. */
   onWindowAllClosed(listener: () => void): () => void;
   appVersion(): string;

@@ -59,6 +59,7 @@ export {
 
 export { AppConfig, DEFAULT_API_SERVER, type AppConfigRecord } from './config';
 export { getBridge } from './bridge';
+export { cancelGoogleSignIn, googleSignInAvailable, requestGoogleIdToken } from './google-sign-in';
 export {
   getStoredValue,
   readEntry,
@@ -99,11 +100,17 @@ export {
   apiRegister,
   apiForgotPassword,
   apiResendActivation,
+  apiValidateActivation,
   apiResetPassword,
   useApiAuth,
   type ApiAuthCalls,
 } from './auth-calls';
 export { AuthProvider, AuthContext, useAuth, type AuthContextValue } from './auth-context';
+
+export { listTickets, deleteTicket, moveTicket } from './ticket-calls';
+export { listNotifications, countUnreadNotifications, markNotificationRead, deleteNotification } from './notification-calls';
+export { acceptInvite } from './invite-calls';
+export { uploadAttachment, type UploadOutcome } from './upload-calls';
 
 export { useProjects } from './use-projects';
 export { useTickets } from './use-tickets';

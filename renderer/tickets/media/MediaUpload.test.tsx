@@ -13,8 +13,8 @@ const mocks = vi.hoisted(() => ({
   toasts: [] as Array<{ title: string; description?: string; color?: string }>,
 }));
 
-vi.mock('../../domain', async (original) => ({
-  ...(await original<typeof import('../../domain')>()),
+vi.mock('../../domain/api-client', async (original) => ({
+  ...(await original<typeof import('../../domain/api-client')>()),
   apiUploadFile: (form: FormData, progress?: (p: number) => void) =>
     new Promise((resolve, reject) => {
       mocks.uploads.push({ name: (form.get('file') as File).name, resolve, reject, progress });

@@ -34,8 +34,8 @@ class FakeRecorder {
   });
 }
 
-vi.mock('../../domain', async (original) => ({
-  ...(await original<typeof import('../../domain')>()),
+vi.mock('../../domain/api-client', async (original) => ({
+  ...(await original<typeof import('../../domain/api-client')>()),
   apiUploadFile: (form: FormData) =>
     new Promise((resolve, reject) => mocks.uploads.push({ file: form.get('file') as File, resolve, reject })),
 }));

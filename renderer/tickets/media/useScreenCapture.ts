@@ -5,7 +5,7 @@ import type { Attachment } from '../../domain';
 import { useToast } from '../../ui/toasts';
 import { RECORDING_HEADROOM_BYTES, RECORDING_MIME_TYPE, grabFrame, stopTracks } from './capture-media';
 import { DEFAULT_MAX_SIZE_BYTES, formatBytes } from './media-kinds';
-import { uploadAttachment } from './upload-attachment';
+import { uploadAttachment } from '../../domain';
 
 export type CaptureStatus = 'idle' | 'recording' | 'uploading';
 

@@ -4,7 +4,7 @@ import type { Attachment } from '../../domain';
 import { randomId } from '../../domain/random-id';
 import { useToast } from '../../ui/toasts';
 import { formatBytes } from './media-kinds';
-import { uploadAttachment } from './upload-attachment';
+import { uploadAttachment } from '../../domain';
 
 export interface PendingUpload {
   file: File;

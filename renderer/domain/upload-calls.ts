@@ -1,5 +1,6 @@
 // One file to the upload endpoint, read the way both the upload control and the capture bar need it.
-import { apiUploadFile, type ApiAnswer, type Attachment } from '../../domain';
+import { apiUploadFile, type ApiAnswer } from './api-client';
+import type { Attachment } from './records';
 
 export type UploadOutcome =
   | { kind: 'stored'; attachment: Attachment }

@@ -9,15 +9,15 @@ import { MantineProvider, Paper, Stack } from '@mantine/core';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { JSONContent } from '@tiptap/core';
-import { startDomain, type Attachment, type User } from '../../renderer/domain';
-import { EditorWrapper } from '../../renderer/tickets/editor/EditorWrapper';
-import { getHTMLfromJsonStr } from '../../renderer/tickets/editor/rich-text-html';
-import { richTextViewerClassName } from '../../renderer/tickets/editor/rich-text-viewer';
-import { AttachmentGallery } from '../../renderer/tickets/gallery/AttachmentGallery';
-import { MediaUpload } from '../../renderer/tickets/media/MediaUpload';
-import { ScreenCapture } from '../../renderer/tickets/media/ScreenCapture';
-import { theme } from '../../renderer/theme';
-import { ToastRegion } from '../../renderer/ui/toasts';
+import { startDomain, type Attachment, type User } from '../domain';
+import { EditorWrapper } from '../tickets/editor/EditorWrapper';
+import { getHTMLfromJsonStr } from '../tickets/editor/rich-text-html';
+import { richTextViewerClassName } from '../tickets/editor/rich-text-viewer';
+import { AttachmentGallery } from '../tickets/gallery/AttachmentGallery';
+import { MediaUpload } from '../tickets/media/MediaUpload';
+import { ScreenCapture } from '../tickets/media/ScreenCapture';
+import { theme } from '../theme';
+import { ToastRegion } from '../ui/toasts';
 
 const PEOPLE: User[] = [
   { id: 'u-ada', firstName: 'Ada', lastName: 'Lovelace' },
