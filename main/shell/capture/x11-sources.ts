@@ -59,9 +59,10 @@ async function windows(options: CaptureListOptions): Promise<ShellCaptureSource[
 }
 
 export async function listX11Sources(options: CaptureListOptions): Promise<ShellCaptureSource[]> {
+  // One kind that cannot be listed (a tool missing) leaves the other on offer.
   const [screens, apps] = await Promise.all([
-    options.types.includes('screen') ? firstScreen(options) : [],
-    options.types.includes('window') ? windows(options) : [],
+    options.types.includes('screen') ? firstScreen(options).catch(() => []) : [],
+    options.types.includes('window') ? windows(options).catch(() => []) : [],
   ]);
   return [...screens, ...apps];
 }
