@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseSource, openCaptureTarget, pickerGone, type CaptureTarget } from './capture-steps';
 import { standinAndApp } from './fixture';
 import { tempDir, waitFor } from './harness';
-import { buildMediaLab } from './media-lab/build-lab';
+import { buildMediaLab } from './media-lab';
 import { signIn } from './tickets-session';
 
 /** An attachment as the upload answers it. */

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 export async function buildMediaLab(): Promise<{ script: string; style: string }> {
   const result = await build({
-    entryPoints: [path.join(import.meta.dirname, '../../renderer/test/media-lab.tsx')],
+    entryPoints: [path.join(import.meta.dirname, '../renderer/test/media-lab.tsx')],
     bundle: true,
     write: false,
     format: 'iife',
