@@ -2,14 +2,17 @@
 // The display capture of the real app on a real display (CI runs Xvfb with openbox): the
 // host lists the screens and windows, the app's own picker chooses, and the browser
 // captures exactly the chosen source.
-import type { ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseSource, openCaptureTarget, pickerGone, type CaptureTarget } from './capture-steps';
+import { SYSTEM_AUDIO_LABEL } from '../main/shell/capture/pulse-audio';
 import { standinAndApp } from './fixture';
 import { signIn } from './tickets-session';
 
 const TARGET: CaptureTarget = { title: 'Capture target', width: 640, height: 400, colour: '#ff0000' };
+
+const pulseAudioRuns = () => spawnSync('pactl', ['info'], { stdio: 'ignore', timeout: 5_000 }).status === 0;
 
 interface Tile {
   group: string;
@@ -131,10 +134,11 @@ describe.skipIf(!process.env.DISPLAY)('screen capture through the app picker', (
     expect(await afterReload).toMatchObject({ surface: 'monitor' });
   });
 
-  it('records the chosen source as WebM with the VP9 codec', async () => {
+  it('records the chosen screen as WebM with the VP9 codec, with the system sound where there is some', async () => {
     const { page } = ctx;
     const recording = page.evaluate(async () => {
       const stream = await navigator.mediaDevices.getDisplayMedia({ video: true, audio: true });
+      const sound = stream.getAudioTracks().map((track) => track.label);
       const chunks: Blob[] = [];
       const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp9' });
       recorder.ondataavailable = (event) => event.data.size > 0 && chunks.push(event.data);
@@ -146,13 +150,17 @@ describe.skipIf(!process.env.DISPLAY)('screen capture through the app picker', (
       stream.getTracks().forEach((track) => track.stop());
       const video = new Blob(chunks, { type: 'video/webm' });
       const head = Array.from(new Uint8Array(await video.slice(0, 4).arrayBuffer()));
-      return { chunks: chunks.length, size: video.size, head };
+      return { chunks: chunks.length, size: video.size, head, sound };
     });
     await pickerTiles(page);
-    await chooseSource(page, TARGET.title);
+    await chooseSource(page, 'Screen 1');
     const made = await recording;
-    expect(made.chunks).toBeGreaterThan(5);
+    // A silent sound source makes the recorder deliver fewer, larger chunks.
+    expect(made.chunks).toBeGreaterThan(0);
+    expect(made.size).toBeGreaterThan(10_000);
     // The EBML header that opens every WebM file.
     expect(made.head).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+    // The system's sound comes along where PulseAudio runs, and nothing fails without it.
+    expect(made.sound).toEqual(pulseAudioRuns() ? [SYSTEM_AUDIO_LABEL] : []);
   });
 });

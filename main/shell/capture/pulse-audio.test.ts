@@ -22,7 +22,7 @@ describe('SystemAudio', () => {
     expect(pactl.calls).toEqual([
       'get-default-sink',
       'list short sources',
-      `load-module module-remap-source master=alsa_output.pci-0000_00_1b.0.analog-stereo.monitor source_name=brimvex_system_audio source_properties=device.description="${SYSTEM_AUDIO_LABEL}"`,
+      `load-module module-remap-source master=alsa_output.pci-0000_00_1b.0.analog-stereo.monitor source_name=brimvex_system_audio source_properties=device.description=${SYSTEM_AUDIO_LABEL}`,
       'unload-module 27',
     ]);
   });

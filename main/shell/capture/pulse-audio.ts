@@ -3,8 +3,8 @@
 import { execFile } from 'node:child_process';
 
 export const SYSTEM_AUDIO_SOURCE = 'brimvex_system_audio';
-/** The input's label as the browser lists it. */
-export const SYSTEM_AUDIO_LABEL = 'Brimvex system sound';
+/** The input's label as the browser lists it; PulseAudio's argument syntax takes no blank in it. */
+export const SYSTEM_AUDIO_LABEL = 'Brimvex-system-sound';
 
 export type Runner = (command: string, args: string[]) => Promise<string>;
 
@@ -36,7 +36,7 @@ export class SystemAudio {
           'module-remap-source',
           `master=${sink}.monitor`,
           `source_name=${SYSTEM_AUDIO_SOURCE}`,
-          `source_properties=device.description="${SYSTEM_AUDIO_LABEL}"`,
+          `source_properties=device.description=${SYSTEM_AUDIO_LABEL}`,
         ]);
         this.moduleId = id.trim();
       }
