@@ -166,6 +166,8 @@ export interface App {
   /** The app's window page. */
   page: Page;
   userDataDir: string;
+  /** The host process's id: the debugging browsers it starts are its children. */
+  pid: number;
   /** Everything the host printed so far. */
   output(): string;
   /** Addresses the host handed to the system opener, oldest first. */
@@ -255,6 +257,7 @@ export async function startApp(opts: {
       browser: connected,
       page,
       userDataDir,
+      pid: proc.pid ?? -1,
       output,
       openedAddresses: () => readJsonLines<OpenedAddress>(openerLog),
       notifications: () => readJsonLines<ShownNotification>(notificationLog),
