@@ -16,6 +16,12 @@ const buttonNamed = (text: string) => `::-p-xpath(//button[normalize-space(.)="$
 
 beforeAll(async () => {
   site = await startFixtureSite();
+  // The code editor and its workers must load within the page's content policy.
+  await e2e.page.evaluate(() => {
+    const w = window as unknown as { blocked: string[] };
+    w.blocked = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.blocked.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
   await signIn(e2e.page, e2e.standin.demoPassword);
   await e2e.page.locator('a[href$="/debug-session"]').click();
   await e2e.page.locator(buttonNamed('Start Session')).wait();
@@ -86,5 +92,7 @@ describe('Debug Tool in the app', () => {
     await closeDebuggingBrowser(app);
     await waitFor(async () => !(await isDisabled(page, TARGET)), 'the controls enabled again');
     await waitForText(page, 'Replay complete.');
+    expect(await page.evaluate(() => (window as unknown as { blocked: string[] }).blocked)).toEqual([]);
+    expect(await page.evaluate(() => document.querySelectorAll('.monaco-editor').length)).toBe(3);
   });
 });
