@@ -128,7 +128,8 @@ export function DebugSession() {
               <Button
                 variant="default"
                 leftSection={<IconPlayerPlay size={16} />}
-                disabled={isRunning || isReplaying}
+                // While a start runs the host would refuse a replay too.
+                disabled={isRunning || isStarting || isReplaying}
                 onClick={() => void replay()}
               >
                 Replay ({steps} steps)

@@ -52,13 +52,15 @@ function ConsoleTab({
   return (
     <Stack h={PANEL_HEIGHT} gap="xs">
       {list.length > 0 ? (
-        <Group gap="xs">
-          <SearchField
-            label="Search console output"
-            placeholder="Search console output..."
-            value={search}
-            onChange={onSearch}
-          />
+        <Group gap="xs" wrap="nowrap">
+          <Box style={{ flex: 1 }}>
+            <SearchField
+              label="Search console output"
+              placeholder="Search console output..."
+              value={search}
+              onChange={onSearch}
+            />
+          </Box>
           <FilterSelect
             ariaLabel="Filter by console level"
             options={CONSOLE_LEVEL_OPTIONS}
