@@ -70,6 +70,9 @@ describe('Debug Tool in the app', () => {
     const url = page.locator('input[aria-label="Request URL"]');
     await waitFor(async () => (await url.map((el) => (el as HTMLInputElement).value).wait()) === `${site.url}/data.json?n=1`, 'the builder filled');
     await waitFor(async () => (await responseText(page)).includes('"ok": true'), 'the recorded answer');
+    // The app's window may write to the clipboard: the copy button shows its check mark.
+    await page.locator('button[aria-label="Copy request url"]').click();
+    await page.locator('button[aria-label="Copy request url"][data-copied]').wait();
     await url.fill(`${site.url}/data.json?changed=yes`);
     const hitsBefore = site.hits.get('/data.json') ?? 0;
     await page.locator(buttonNamed('Send')).click();
