@@ -42,7 +42,7 @@ const painted = new Promise<void>((resolve) => window.onReadyToShow(resolve));
 await window.load({ kind: 'folder', folder: path.join(OUT, 'renderer') });
 await painted;
 // The same protocol session that carries the bridge's messages (a pipe).
-const session = (window as unknown as { pageSession: CDPSession }).pageSession;
+const session = (window as unknown as { browser: { pageSession: CDPSession } }).browser.pageSession;
 
 function stats(samples: number[]): { median: number; p99: number } {
   const sorted = [...samples].sort((a, b) => a - b);
