@@ -137,7 +137,7 @@ async function main(): Promise<void> {
     const { page } = app;
     await page.evaluate('globalThis.__name = (fn) => fn');
     await signIn(page, standin.demoPassword);
-    await page.locator('a[href$="/debug-session"]').click();
+    await page.locator('a[data-href$="/debug-session"]').click();
     await page.locator('::-p-text(Start Session)').wait();
     // The code editor loads with the screen; measure once it stands.
     await page.waitForFunction(() => document.querySelectorAll('.monaco-editor').length >= 2, { timeout: 60_000 });

@@ -23,7 +23,7 @@ beforeAll(async () => {
     document.addEventListener('securitypolicyviolation', (e) => w.blocked.push(`${e.violatedDirective} ${e.blockedURI}`));
   });
   await signIn(e2e.page, e2e.standin.demoPassword);
-  await e2e.page.locator('a[href$="/debug-session"]').click();
+  await e2e.page.locator('a[data-href$="/debug-session"]').click();
   await e2e.page.locator(buttonNamed('Start Session')).wait();
 });
 
@@ -61,8 +61,8 @@ describe('Debug Tool in the app', () => {
 
     // Leaving the screen and coming back picks the running recording up, with its data so far.
     const before = await tabCount(page, 'Network');
-    await page.locator('a[href$="/tickets"]').click();
-    await page.locator('a[href$="/debug-session"]').click();
+    await page.locator('a[data-href$="/tickets"]').click();
+    await page.locator('a[data-href$="/debug-session"]').click();
     await page.locator(buttonNamed('Stop Session')).wait();
     await waitFor(async () => (await tabCount(page, 'Network')) >= before, 'the data so far');
 
