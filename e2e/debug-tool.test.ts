@@ -37,13 +37,28 @@ afterAll(async () => {
 });
 
 describe('Debug Tool in the app', () => {
-  it('shows the slot refusal when a recording started elsewhere still runs', async () => {
-    const { page } = e2e;
+  it('shows a failed start, the slot refusal, and a recording whose browser was closed by hand', async () => {
+    const { page, app } = e2e;
+    // The field is neither checked nor completed: the host's navigation error shows as it comes.
+    await page.locator(buttonNamed('Start Session')).click();
+    const failure = await waitFor(() => page.$eval('[role="alert"]', (el) => el.textContent).catch(() => ''), 'the start error');
+    expect(failure).toMatch(/invalid URL|ERR_/i);
+    await page.locator(buttonNamed('Start Session')).wait();
+
     // Stands in for the new-ticket form's recorder, which starts without an address.
     expect(await pageRequest(page, 'debug:start-recording')).toEqual({ ok: true, value: undefined });
     await page.locator(buttonNamed('Start Session')).click();
     await waitForText(page, 'A debug session is already running.');
     expect(await pageRequest(page, 'debug:stop-recording')).toMatchObject({ ok: true });
+
+    await page.locator(TARGET).fill(`${site.url}/blank.html`);
+    await page.locator(buttonNamed('Start Session')).click();
+    await page.locator(buttonNamed('Stop Session')).wait();
+    await closeDebuggingBrowser(app);
+    await page.locator(buttonNamed('Start Session')).wait();
+    // The last live data stays, and its steps can be replayed.
+    expect(await tabCount(page, 'Network')).toBeGreaterThanOrEqual(1);
+    await page.locator(buttonNamed('Replay (1 steps)')).wait();
   });
 
   it('records live, resends a request changed, stops, and replays until its browser is closed', async () => {
