@@ -20,7 +20,9 @@ beforeAll(async () => {
   await e2e.page.evaluate(() => {
     const w = window as unknown as { blocked: string[] };
     w.blocked = [];
-    document.addEventListener('securitypolicyviolation', (e) => w.blocked.push(`${e.violatedDirective} ${e.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.blocked.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
   });
   await signIn(e2e.page, e2e.standin.demoPassword);
   await e2e.page.locator('a[data-href$="/debug-session"]').click();
@@ -41,7 +43,10 @@ describe('Debug Tool in the app', () => {
     const { page, app } = e2e;
     // The field is neither checked nor completed: the host's navigation error shows as it comes.
     await page.locator(buttonNamed('Start Session')).click();
-    const failure = await waitFor(() => page.$eval('[role="alert"]', (el) => el.textContent).catch(() => ''), 'the start error');
+    const failure = await waitFor(
+      () => page.$eval('[role="alert"]', (el) => el.textContent).catch(() => ''),
+      'the start error',
+    );
     expect(failure).toMatch(/invalid URL|ERR_/i);
     await page.locator(buttonNamed('Start Session')).wait();
 
@@ -83,7 +88,10 @@ describe('Debug Tool in the app', () => {
 
     await waitFor(() => pressRequestRow(page, '/data.json?n=1'), 'the data request row');
     const url = page.locator('input[aria-label="Request URL"]');
-    await waitFor(async () => (await url.map((el) => (el as HTMLInputElement).value).wait()) === `${site.url}/data.json?n=1`, 'the builder filled');
+    await waitFor(
+      async () => (await url.map((el) => (el as HTMLInputElement).value).wait()) === `${site.url}/data.json?n=1`,
+      'the builder filled',
+    );
     await waitFor(async () => (await responseText(page)).includes('"ok": true'), 'the recorded answer');
     // The app's window may write to the clipboard: the copy button shows its check mark.
     await page.locator('button[aria-label="Copy request url"]').click();
