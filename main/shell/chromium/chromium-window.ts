@@ -157,7 +157,10 @@ export class ChromiumWindow implements ShellWindow {
         const capture = this.settings.displayCapture;
         const id = Number(event.id);
         if (!Number.isInteger(id)) return;
-        const send = (grant: Parameters<PageChannel['command']>[0]) => !this.closed.happened && this.channel.command(grant);
+        // Ids start again in every document: an answer for a document that has gone is dropped.
+        const document = this.documentNo;
+        const send = (grant: Parameters<PageChannel['command']>[0]) =>
+          !this.closed.happened && this.documentNo === document && this.channel.command(grant);
         if (!capture) {
           send({ name: 'display-media-grant', id, surface: null });
           return;
