@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Dashboard } from '../insights/Dashboard';
 import { Tickets } from '../tickets/Tickets';
 
 export interface FrameScreen {
@@ -9,7 +10,7 @@ export interface FrameScreen {
 /** The screens below the frame; a screen not built yet shows an empty content area. */
 export function frameScreens(): FrameScreen[] {
   return [
-    { path: 'dashboard', element: null },
+    { path: 'dashboard', element: <Dashboard /> },
     { path: 'projects', element: null },
     { path: 'projects/:id', element: null },
     { path: 'tickets', element: <Tickets /> },
