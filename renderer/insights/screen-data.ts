@@ -1,5 +1,5 @@
 // What the dashboard and the reports screen both take from the account and the lists.
-import { useMemo } from "react";
+import { useMemo } from 'react';
 import {
   UserStatus,
   getIssueTypeList,
@@ -10,8 +10,8 @@ import {
   type Project,
   type SessionUser,
   type User,
-} from "../domain";
-import type { FilterOption } from "../shell/FilterSelect";
+} from '../domain';
+import type { FilterOption } from '../shell/FilterSelect';
 
 export function useAccountLists(user: SessionUser | null | undefined) {
   const account = user?.account;
@@ -33,8 +33,5 @@ export function activeUserCount(users: readonly User[]): number {
 }
 
 export function projectOptions(projects: readonly Project[]): FilterOption[] {
-  return [
-    { id: "all", label: "All projects" },
-    ...projects.map((p) => ({ id: p.id ?? "", label: p.title ?? "" })),
-  ];
+  return [{ id: 'all', label: 'All projects' }, ...projects.map((p) => ({ id: p.id ?? '', label: p.title ?? '' }))];
 }

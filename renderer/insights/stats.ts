@@ -1,16 +1,10 @@
 // Pure figures over a ticket list, shared by the dashboard and the activity report.
 // Days are local calendar days; each function reads the clock once, at its start.
-import type { AccountListItem, Ticket } from "../domain";
+import type { AccountListItem, Ticket } from '../domain';
 
 export const DAY_MS = 86_400_000;
 
-export const CHART_PALETTE = [
-  "var(--chart-1)",
-  "var(--chart-2)",
-  "var(--chart-3)",
-  "var(--chart-4)",
-  "var(--chart-5)",
-];
+export const CHART_PALETTE = ['var(--chart-1)', 'var(--chart-2)', 'var(--chart-3)', 'var(--chart-4)', 'var(--chart-5)'];
 
 export interface DayCount {
   day: string;
@@ -25,29 +19,12 @@ export interface BreakdownEntry {
 
 type DateLike = Date | string | number;
 
-const MONTHS = [
-  "Jan",
-  "Feb",
-  "Mar",
-  "Apr",
-  "May",
-  "Jun",
-  "Jul",
-  "Aug",
-  "Sep",
-  "Oct",
-  "Nov",
-  "Dec",
-];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Epoch ms of local midnight on the date's local calendar day. */
 export function startOfDay(value: DateLike): number {
   const date = new Date(value);
-  return new Date(
-    date.getFullYear(),
-    date.getMonth(),
-    date.getDate(),
-  ).getTime();
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
 
 /** Calendar days from the date's day to `today` (a local midnight); rounding absorbs 23- and 25-hour days. */
@@ -61,11 +38,7 @@ function createdDay(today: number, ticket: Ticket): number | undefined {
   return Number.isNaN(d) ? undefined : d;
 }
 
-export function countInRange(
-  tickets: readonly Ticket[],
-  days: number,
-  offsetDays = 0,
-): number {
+export function countInRange(tickets: readonly Ticket[], days: number, offsetDays = 0): number {
   const today = startOfDay(Date.now());
   let count = 0;
   for (const ticket of tickets) {
@@ -97,24 +70,17 @@ export function ticketsPerDay(
     if (d !== undefined && d >= 0 && d < days) counters[d] += 1;
   }
   const series: DayCount[] = [];
-  for (let d = days - 1; d >= 0; d -= 1)
-    series.push({ day: dayLabel(today, d), tickets: counters[d] });
+  for (let d = days - 1; d >= 0; d -= 1) series.push({ day: dayLabel(today, d), tickets: counters[d] });
   return series;
 }
 
 function countIds(ids: Iterable<string | undefined>): Map<string, number> {
   const counts = new Map<string, number>();
-  for (const id of ids)
-    if (id !== undefined && id !== "")
-      counts.set(id, (counts.get(id) ?? 0) + 1);
+  for (const id of ids) if (id !== undefined && id !== '') counts.set(id, (counts.get(id) ?? 0) + 1);
   return counts;
 }
 
-function byList(
-  counts: Map<string, number>,
-  items: readonly AccountListItem[],
-  withColor: boolean,
-): BreakdownEntry[] {
+function byList(counts: Map<string, number>, items: readonly AccountListItem[], withColor: boolean): BreakdownEntry[] {
   const entries: BreakdownEntry[] = [];
   for (const item of items) {
     const value = counts.get(item.id) ?? 0;
@@ -128,81 +94,54 @@ function byList(
 
 function* refIds(
   tickets: readonly Ticket[],
-  field: "status" | "priority" | "issueType",
+  field: 'status' | 'priority' | 'issueType',
 ): Generator<string | undefined> {
   for (const ticket of tickets) yield ticket[field]?.id;
 }
 
-export function groupByStatus(
-  tickets: readonly Ticket[],
-  statuses: readonly AccountListItem[],
-): BreakdownEntry[] {
-  return byList(countIds(refIds(tickets, "status")), statuses, true);
+export function groupByStatus(tickets: readonly Ticket[], statuses: readonly AccountListItem[]): BreakdownEntry[] {
+  return byList(countIds(refIds(tickets, 'status')), statuses, true);
 }
 
-export function groupByPriority(
-  tickets: readonly Ticket[],
-  priorities: readonly AccountListItem[],
-): BreakdownEntry[] {
-  return byList(countIds(refIds(tickets, "priority")), priorities, false);
+export function groupByPriority(tickets: readonly Ticket[], priorities: readonly AccountListItem[]): BreakdownEntry[] {
+  return byList(countIds(refIds(tickets, 'priority')), priorities, false);
 }
 
-export function groupByIssueType(
-  tickets: readonly Ticket[],
-  issueTypes: readonly AccountListItem[],
-): BreakdownEntry[] {
-  return byList(countIds(refIds(tickets, "issueType")), issueTypes, false);
+export function groupByIssueType(tickets: readonly Ticket[], issueTypes: readonly AccountListItem[]): BreakdownEntry[] {
+  return byList(countIds(refIds(tickets, 'issueType')), issueTypes, false);
 }
 
-export function groupByTag(
-  tickets: readonly Ticket[],
-  tags: readonly AccountListItem[],
-): BreakdownEntry[] {
+export function groupByTag(tickets: readonly Ticket[], tags: readonly AccountListItem[]): BreakdownEntry[] {
   function* tagIds(): Generator<string | undefined> {
-    for (const ticket of tickets)
-      for (const tag of ticket.tags ?? []) yield tag?.id;
+    for (const ticket of tickets) for (const tag of ticket.tags ?? []) yield tag?.id;
   }
   return byList(countIds(tagIds()), tags, false);
 }
 
-export function groupByProject(
-  tickets: readonly Ticket[],
-  limit = 6,
-): BreakdownEntry[] {
+export function groupByProject(tickets: readonly Ticket[], limit = 6): BreakdownEntry[] {
   const entries = new Map<string, BreakdownEntry>();
   for (const ticket of tickets) {
-    const project = ticket.project as
-      { id?: string; title?: string } | undefined;
+    const project = ticket.project as { id?: string; title?: string } | undefined;
     const id = project?.id;
     if (!id) continue;
     const entry = entries.get(id);
     if (entry) entry.value += 1;
-    else entries.set(id, { name: project.title ?? "Untitled", value: 1 });
+    else entries.set(id, { name: project.title ?? 'Untitled', value: 1 });
   }
   // Array sort is stable: equal counts keep the order in which their projects were met.
-  return [...entries.values()]
-    .sort((a, b) => b.value - a.value)
-    .slice(0, limit);
+  return [...entries.values()].sort((a, b) => b.value - a.value).slice(0, limit);
 }
 
-export function getTerminalStatusId(
-  statuses: readonly AccountListItem[],
-): string | undefined {
+export function getTerminalStatusId(statuses: readonly AccountListItem[]): string | undefined {
   return statuses.length > 0 ? statuses[statuses.length - 1].id : undefined;
 }
 
 /** Open: the status id differs from the terminal one (a ticket without status is open while statuses exist). */
-export function isOpen(
-  ticket: Ticket,
-  terminalId: string | undefined,
-): boolean {
+export function isOpen(ticket: Ticket, terminalId: string | undefined): boolean {
   return ticket.status?.id !== terminalId;
 }
 
-export function countOpen(
-  tickets: readonly Ticket[],
-  statuses: readonly AccountListItem[],
-): number {
+export function countOpen(tickets: readonly Ticket[], statuses: readonly AccountListItem[]): number {
   const terminal = getTerminalStatusId(statuses);
   let count = 0;
   for (const ticket of tickets) if (isOpen(ticket, terminal)) count += 1;
@@ -229,9 +168,6 @@ export function newestFirst(tickets: readonly Ticket[]): Ticket[] {
     .map((keyed) => keyed.ticket);
 }
 
-export function recentTickets(
-  tickets: readonly Ticket[],
-  limit = 10,
-): Ticket[] {
+export function recentTickets(tickets: readonly Ticket[], limit = 10): Ticket[] {
   return newestFirst(tickets).slice(0, limit);
 }

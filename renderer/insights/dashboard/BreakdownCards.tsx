@@ -1,6 +1,6 @@
-import { useMemo } from "react";
-import { BarChart } from "@mantine/charts";
-import type { AccountListItem, Ticket } from "../../domain";
+import { useMemo } from 'react';
+import { BarChart } from '@mantine/charts';
+import type { AccountListItem, Ticket } from '../../domain';
 import {
   CHART_PALETTE,
   groupByIssueType,
@@ -9,11 +9,11 @@ import {
   groupByStatus,
   groupByTag,
   type BreakdownEntry,
-} from "../stats";
-import { ChartCard } from "./ChartCard";
-import { DonutBreakdownCard, type ColoredEntry } from "./DonutBreakdownCard";
+} from '../stats';
+import { ChartCard } from './ChartCard';
+import { DonutBreakdownCard, type ColoredEntry } from './DonutBreakdownCard';
 
-const NO_TICKETS = "No tickets yet.";
+const NO_TICKETS = 'No tickets yet.';
 
 /** Copies of the entries, entry i in palette colour i mod 5. */
 function inPalette(entries: BreakdownEntry[]): ColoredEntry[] {
@@ -23,18 +23,12 @@ function inPalette(entries: BreakdownEntry[]): ColoredEntry[] {
   }));
 }
 
-export function TicketsByStatusCard({
-  tickets,
-  statuses,
-}: {
-  tickets: Ticket[];
-  statuses: AccountListItem[];
-}) {
+export function TicketsByStatusCard({ tickets, statuses }: { tickets: Ticket[]; statuses: AccountListItem[] }) {
   const data = useMemo(
     () =>
       groupByStatus(tickets, statuses).map((entry) => ({
         ...entry,
-        color: entry.color ?? "",
+        color: entry.color ?? '',
       })),
     [tickets, statuses],
   );
@@ -49,17 +43,8 @@ export function TicketsByStatusCard({
   );
 }
 
-export function TicketsByIssueTypeCard({
-  tickets,
-  issueTypes,
-}: {
-  tickets: Ticket[];
-  issueTypes: AccountListItem[];
-}) {
-  const data = useMemo(
-    () => inPalette(groupByIssueType(tickets, issueTypes)),
-    [tickets, issueTypes],
-  );
+export function TicketsByIssueTypeCard({ tickets, issueTypes }: { tickets: Ticket[]; issueTypes: AccountListItem[] }) {
+  const data = useMemo(() => inPalette(groupByIssueType(tickets, issueTypes)), [tickets, issueTypes]);
   return (
     <DonutBreakdownCard
       title="Tickets by issue type"
@@ -83,10 +68,7 @@ export function TicketsByTagCard({
   const { data, tagged } = useMemo(
     () => ({
       data: inPalette(groupByTag(tickets, tags)),
-      tagged: tickets.reduce(
-        (n, t) => ((t.tags?.length ?? 0) > 0 ? n + 1 : n),
-        0,
-      ),
+      tagged: tickets.reduce((n, t) => ((t.tags?.length ?? 0) > 0 ? n + 1 : n), 0),
     }),
     [tickets, tags],
   );
@@ -113,28 +95,16 @@ interface BarsProps {
   radius: number;
 }
 
-function BarsCard({
-  title,
-  description,
-  data,
-  minHeight,
-  nameWidth,
-  thickness,
-  radius,
-}: BarsProps) {
+function BarsCard({ title, description, data, minHeight, nameWidth, thickness, radius }: BarsProps) {
   return (
-    <ChartCard
-      title={title}
-      description={description}
-      emptyLabel={data.length === 0 ? NO_TICKETS : undefined}
-    >
+    <ChartCard title={title} description={description} emptyLabel={data.length === 0 ? NO_TICKETS : undefined}>
       <BarChart
         mt="md"
         h={Math.max(minHeight, 48 * data.length)}
         data={data}
         dataKey="name"
         orientation="vertical"
-        series={[{ name: "value", label: "Tickets" }]}
+        series={[{ name: 'value', label: 'Tickets' }]}
         gridAxis="y"
         yAxisProps={{ width: nameWidth }}
         xAxisProps={{ allowDecimals: false }}
@@ -146,17 +116,8 @@ function BarsCard({
   );
 }
 
-export function TicketsByPriorityCard({
-  tickets,
-  priorities,
-}: {
-  tickets: Ticket[];
-  priorities: AccountListItem[];
-}) {
-  const data = useMemo(
-    () => inPalette(groupByPriority(tickets, priorities)),
-    [tickets, priorities],
-  );
+export function TicketsByPriorityCard({ tickets, priorities }: { tickets: Ticket[]; priorities: AccountListItem[] }) {
+  const data = useMemo(() => inPalette(groupByPriority(tickets, priorities)), [tickets, priorities]);
   return (
     <BarsCard
       title="Tickets by priority"
@@ -175,7 +136,7 @@ export function TicketsByProjectCard({ tickets }: { tickets: Ticket[] }) {
     () =>
       groupByProject(tickets, 6).map((entry) => ({
         ...entry,
-        color: "var(--chart-3)",
+        color: 'var(--chart-3)',
       })),
     [tickets],
   );

@@ -1,5 +1,5 @@
-import type { ReactNode } from "react";
-import { Card, Text, Title } from "@mantine/core";
+import type { ReactNode } from 'react';
+import { Card, Text, Title } from '@mantine/core';
 
 export interface ChartCardProps {
   title: string;
@@ -10,12 +10,7 @@ export interface ChartCardProps {
 }
 
 /** A breakdown card's frame: title, description, then the chart or its empty text. */
-export function ChartCard({
-  title,
-  description,
-  emptyLabel,
-  children,
-}: ChartCardProps) {
+export function ChartCard({ title, description, emptyLabel, children }: ChartCardProps) {
   return (
     <Card
       withBorder

@@ -1,9 +1,9 @@
-import { Box, Group, Stack, Text } from "@mantine/core";
-import { Cell, Pie, PieChart, Tooltip } from "recharts";
-import { formatCount, sharePercent } from "../figures";
-import type { BreakdownEntry } from "../stats";
-import classes from "../insights.module.css";
-import { ChartCard } from "./ChartCard";
+import { Box, Group, Stack, Text } from '@mantine/core';
+import { Cell, Pie, PieChart, Tooltip } from 'recharts';
+import { formatCount, sharePercent } from '../figures';
+import type { BreakdownEntry } from '../stats';
+import classes from '../insights.module.css';
+import { ChartCard } from './ChartCard';
 
 export type ColoredEntry = BreakdownEntry & { color: string };
 
@@ -31,13 +31,10 @@ export function BreakdownTooltip({ active, payload }: SliceTooltip) {
   if (!active || !slice) return null;
   return (
     <Group gap={8} className={classes.tooltip} wrap="nowrap">
-      <span
-        className={classes.legendDot}
-        style={{ background: slice.payload?.fill ?? slice.payload?.color }}
-      />
-      <Text size="sm">{String(slice.name ?? "")}</Text>
+      <span className={classes.legendDot} style={{ background: slice.payload?.fill ?? slice.payload?.color }} />
+      <Text size="sm">{String(slice.name ?? '')}</Text>
       <Text size="sm" fw={600}>
-        {String(slice.value ?? "")}
+        {String(slice.value ?? '')}
       </Text>
     </Group>
   );
@@ -53,14 +50,9 @@ export function DonutBreakdownCard({
   data,
   totalOverride,
 }: DonutBreakdownCardProps) {
-  const total =
-    totalOverride ?? data.reduce((sum, entry) => sum + entry.value, 0);
+  const total = totalOverride ?? data.reduce((sum, entry) => sum + entry.value, 0);
   return (
-    <ChartCard
-      title={title}
-      description={description}
-      emptyLabel={data.length === 0 ? emptyLabel : undefined}
-    >
+    <ChartCard title={title} description={description} emptyLabel={data.length === 0 ? emptyLabel : undefined}>
       <Stack align="center" gap="md" mt="md">
         <Box pos="relative" w={SIZE} h={SIZE}>
           <PieChart width={SIZE} height={SIZE}>
@@ -93,10 +85,7 @@ export function DonutBreakdownCard({
         <Stack gap={6} w="100%" maw={SIZE} data-testid="donut-legend">
           {data.map((entry, i) => (
             <Group key={`${entry.name}-${i}`} gap={8} wrap="nowrap">
-              <span
-                className={classes.legendDot}
-                style={{ background: entry.color }}
-              />
+              <span className={classes.legendDot} style={{ background: entry.color }} />
               <Text size="sm" truncate="end" style={{ flex: 1, minWidth: 0 }}>
                 {entry.name}
               </Text>

@@ -1,58 +1,49 @@
-import { useMemo } from "react";
-import { useNavigate } from "react-router";
-import { Card, ColorSwatch, Group, Text, Title } from "@mantine/core";
-import {
-  dateTimeToStr,
-  type Project,
-  type Ticket,
-  type User,
-} from "../../domain";
-import { DataGrid, type DataGridColumn } from "../../shell/DataGrid";
-import { recentTickets } from "../stats";
+import { useMemo } from 'react';
+import { useNavigate } from 'react-router';
+import { Card, ColorSwatch, Group, Text, Title } from '@mantine/core';
+import { dateTimeToStr, type Project, type Ticket, type User } from '../../domain';
+import { DataGrid, type DataGridColumn } from '../../shell/DataGrid';
+import { recentTickets } from '../stats';
 
 const columns: DataGridColumn<Ticket>[] = [
   {
-    id: "ref",
-    header: "Ref",
+    id: 'ref',
+    header: 'Ref',
     minWidth: 100,
     isRowHeader: true,
-    cell: (t) => t.shortId ?? "",
+    cell: (t) => t.shortId ?? '',
   },
   {
-    id: "subject",
-    header: "Subject",
+    id: 'subject',
+    header: 'Subject',
     minWidth: 240,
     cell: (t) => (
       <Text size="sm" lineClamp={1} title={t.title}>
-        {t.title ?? ""}
+        {t.title ?? ''}
       </Text>
     ),
   },
   {
-    id: "project",
-    header: "Project",
+    id: 'project',
+    header: 'Project',
     minWidth: 140,
-    cell: (t) => (t.project as Project | undefined)?.title ?? "",
+    cell: (t) => (t.project as Project | undefined)?.title ?? '',
   },
   {
-    id: "status",
-    header: "Status",
+    id: 'status',
+    header: 'Status',
     minWidth: 140,
     cell: (t) =>
       t.status ? (
         <Group gap={6} wrap="nowrap">
-          <ColorSwatch
-            color={t.status.color ?? ""}
-            size={10}
-            withShadow={false}
-          />
+          <ColorSwatch color={t.status.color ?? ''} size={10} withShadow={false} />
           <Text size="sm">{t.status.name}</Text>
         </Group>
       ) : null,
   },
   {
-    id: "assignee",
-    header: "Assignee",
+    id: 'assignee',
+    header: 'Assignee',
     minWidth: 150,
     cell: (t) => {
       const person = t.assignedTo as User | null | undefined;
@@ -63,14 +54,14 @@ const columns: DataGridColumn<Ticket>[] = [
           </Text>
         );
       }
-      return `${person.firstName ?? ""} ${person.lastName ?? ""}`;
+      return `${person.firstName ?? ''} ${person.lastName ?? ''}`;
     },
   },
   {
-    id: "created",
-    header: "Created",
+    id: 'created',
+    header: 'Created',
     minWidth: 110,
-    cell: (t) => (t.createdAt ? dateTimeToStr(t.createdAt) : ""),
+    cell: (t) => (t.createdAt ? dateTimeToStr(t.createdAt) : ''),
   },
 ];
 
@@ -87,7 +78,7 @@ export function RecentTicketsCard({ tickets }: { tickets: Ticket[] }) {
         aria-label="Recent tickets"
         columns={columns}
         data={recent}
-        getRowId={(t) => t.id ?? ""}
+        getRowId={(t) => t.id ?? ''}
         onRowAction={(id) => navigate(`/tickets/${id}`)}
         renderEmptyState={() => <Text size="sm">No tickets yet.</Text>}
         minWidth={820}

@@ -1,15 +1,8 @@
-import { Card, SimpleGrid, Text } from "@mantine/core";
-import { Sparkline } from "@mantine/charts";
-import type { AccountListItem, Ticket } from "../../domain";
-import { formatCount } from "../figures";
-import {
-  countOpen,
-  countUnassigned,
-  getTerminalStatusId,
-  isOpen,
-  ticketsPerDay,
-  type DayCount,
-} from "../stats";
+import { Card, SimpleGrid, Text } from '@mantine/core';
+import { Sparkline } from '@mantine/charts';
+import type { AccountListItem, Ticket } from '../../domain';
+import { formatCount } from '../figures';
+import { countOpen, countUnassigned, getTerminalStatusId, isOpen, ticketsPerDay, type DayCount } from '../stats';
 
 export interface TicketKpiRowProps {
   tickets: Ticket[];
@@ -17,17 +10,7 @@ export interface TicketKpiRowProps {
   activeUserCount: number;
 }
 
-function KpiTile({
-  title,
-  value,
-  trend,
-  color,
-}: {
-  title: string;
-  value: number;
-  trend?: DayCount[];
-  color?: string;
-}) {
+function KpiTile({ title, value, trend, color }: { title: string; value: number; trend?: DayCount[]; color?: string }) {
   return (
     <Card withBorder radius="lg" padding="md" data-testid="kpi-tile">
       <Text size="sm" c="dimmed">
@@ -53,11 +36,7 @@ function KpiTile({
 }
 
 /** The headline tiles; cheap enough to work out at every display. */
-export function TicketKpiRow({
-  tickets,
-  statuses,
-  activeUserCount,
-}: TicketKpiRowProps) {
+export function TicketKpiRow({ tickets, statuses, activeUserCount }: TicketKpiRowProps) {
   const terminal = getTerminalStatusId(statuses);
   return (
     <SimpleGrid cols={{ base: 1, sm: 2, lg: 4 }} spacing="md">

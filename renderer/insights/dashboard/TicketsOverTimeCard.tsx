@@ -1,10 +1,10 @@
-import { useMemo } from "react";
-import { Badge, Card, Group, Stack, Text, Title } from "@mantine/core";
-import { LineChart } from "@mantine/charts";
-import { IconTrendingDown, IconTrendingUp } from "@tabler/icons-react";
-import type { Ticket } from "../../domain";
-import { formatCount, overTimeTrend } from "../figures";
-import { countInRange, ticketsPerDay } from "../stats";
+import { useMemo } from 'react';
+import { Badge, Card, Group, Stack, Text, Title } from '@mantine/core';
+import { LineChart } from '@mantine/charts';
+import { IconTrendingDown, IconTrendingUp } from '@tabler/icons-react';
+import type { Ticket } from '../../domain';
+import { formatCount, overTimeTrend } from '../figures';
+import { countInRange, ticketsPerDay } from '../stats';
 
 export function TicketsOverTimeCard({ tickets }: { tickets: Ticket[] }) {
   const { total, trend, series } = useMemo(() => {
@@ -15,7 +15,7 @@ export function TicketsOverTimeCard({ tickets }: { tickets: Ticket[] }) {
       series: ticketsPerDay(tickets, 30),
     };
   }, [tickets]);
-  const up = trend.direction === "up";
+  const up = trend.direction === 'up';
   return (
     <Card withBorder radius="lg" padding="lg" data-testid="tickets-over-time">
       <Stack gap={4}>
@@ -25,11 +25,9 @@ export function TicketsOverTimeCard({ tickets }: { tickets: Ticket[] }) {
             {formatCount(total)}
           </Text>
           <Badge
-            color={up ? "teal" : "red"}
+            color={up ? 'teal' : 'red'}
             variant="light"
-            leftSection={
-              up ? <IconTrendingUp size={14} /> : <IconTrendingDown size={14} />
-            }
+            leftSection={up ? <IconTrendingUp size={14} /> : <IconTrendingDown size={14} />}
             data-trend={trend.direction}
             data-testid="over-time-chip"
           >
@@ -45,9 +43,7 @@ export function TicketsOverTimeCard({ tickets }: { tickets: Ticket[] }) {
         h={240}
         data={series}
         dataKey="day"
-        series={[
-          { name: "tickets", label: "Tickets", color: "var(--color-accent)" },
-        ]}
+        series={[{ name: 'tickets', label: 'Tickets', color: 'var(--color-accent)' }]}
         curveType="monotone"
         withDots={false}
         strokeWidth={2}
