@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 import { Dashboard } from '../insights/Dashboard';
+import { ProjectEdit } from '../insights/ProjectEdit';
+import { Projects } from '../insights/Projects';
 import { Tickets } from '../tickets/Tickets';
 
 export interface FrameScreen {
@@ -11,8 +13,8 @@ export interface FrameScreen {
 export function frameScreens(): FrameScreen[] {
   return [
     { path: 'dashboard', element: <Dashboard /> },
-    { path: 'projects', element: null },
-    { path: 'projects/:id', element: null },
+    { path: 'projects', element: <Projects /> },
+    { path: 'projects/:id', element: <ProjectEdit /> },
     { path: 'tickets', element: <Tickets /> },
     { path: 'tickets/:id', element: null },
     { path: 'reports', element: null },
