@@ -1,8 +1,10 @@
-import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFixtureSite, type FixtureSite } from '../main/debug/test-fixture';
-import { startApp, startStandin, waitFor, type App, type Standin } from './harness';
+import { waitFor } from './harness';
 import { pageRequest, type BridgeWindow } from './host-steps';
+import { standinAndApp } from './fixture';
+
+const e2e = standinAndApp();
 
 interface Heard {
   name: string;
@@ -10,17 +12,11 @@ interface Heard {
 }
 type ListeningWindow = BridgeWindow & { heard: Heard[] };
 
-let standin: Standin;
-let app: App;
-let page: Page;
 let site: FixtureSite;
 
 beforeAll(async () => {
   site = await startFixtureSite();
-  standin = await startStandin();
-  app = await startApp({ apiServer: standin.url });
-  page = app.page;
-  await page.evaluate(() => {
+  await e2e.page.evaluate(() => {
     const w = window as unknown as ListeningWindow;
     w.heard = [];
     const names = ['debug:live-update', 'debug:recording-closed', 'debug:replay-progress', 'debug:replay-closed'] as const;
@@ -30,23 +26,21 @@ beforeAll(async () => {
 
 afterAll(async () => {
   // Leave no debugging browser behind when a test failed half-way.
-  if (page) {
-    await pageRequest(page, 'debug:stop-recording').catch(() => undefined);
-    await pageRequest(page, 'debug:stop-replay').catch(() => undefined);
+  if (e2e.appStarted) {
+    await pageRequest(e2e.page, 'debug:stop-recording').catch(() => undefined);
+    await pageRequest(e2e.page, 'debug:stop-replay').catch(() => undefined);
   }
-  await app?.stop();
-  await standin?.stop();
   await site?.close();
 });
 
 const heard = (name: string) =>
-  page.evaluate((n) => (window as unknown as ListeningWindow).heard.filter((h) => h.name === n).map((h) => h.payload), name);
+  e2e.page.evaluate((n) => (window as unknown as ListeningWindow).heard.filter((h) => h.name === n).map((h) => h.payload), name);
 
 describe('debug sessions from the app page', () => {
   it('records a page live and answers the recording with its dates on stop', async () => {
     const url = `${site.url}/console.html`;
-    expect(await pageRequest(page, 'debug:start-recording', url)).toEqual({ ok: true, value: undefined });
-    expect(await pageRequest(page, 'debug:start-recording', url)).toEqual({
+    expect(await pageRequest(e2e.page, 'debug:start-recording', url)).toEqual({ ok: true, value: undefined });
+    expect(await pageRequest(e2e.page, 'debug:start-recording', url)).toEqual({
       ok: false,
       message: 'A debug session is already running.',
     });
@@ -55,7 +49,7 @@ describe('debug sessions from the app page', () => {
       return live.at(-1)?.console.length === 3;
     }, 'the live console entries');
 
-    const result = await page.evaluate(async () => {
+    const result = await e2e.page.evaluate(async () => {
       const bridge = (window as unknown as BridgeWindow).brimvex;
       const answer = await bridge.request('debug:stop-recording');
       if (!answer) return null;
@@ -80,17 +74,17 @@ describe('debug sessions from the app page', () => {
       { type: 'click', selector: '#save', timestamp: 0 },
       { type: 'click', selector: '#missing', timestamp: 0 },
     ];
-    expect(await pageRequest(page, 'debug:replay', { interactions, startUrl: `${site.url}/form.html` })).toEqual({
+    expect(await pageRequest(e2e.page, 'debug:replay', { interactions, startUrl: `${site.url}/form.html` })).toEqual({
       ok: true,
       value: undefined,
     });
     await waitFor(async () => (await heard('debug:replay-progress')).length === 3, 'the replay progress');
-    expect(await pageRequest(page, 'debug:start-recording')).toEqual({
+    expect(await pageRequest(e2e.page, 'debug:start-recording')).toEqual({
       ok: false,
       message: 'A debug session is already running.',
     });
     // The second step waits for its element; a stop closes the browser meanwhile.
-    expect(await pageRequest(page, 'debug:stop-replay')).toEqual({ ok: true, value: undefined });
+    expect(await pageRequest(e2e.page, 'debug:stop-replay')).toEqual({ ok: true, value: undefined });
     await waitFor(async () => (await heard('debug:replay-closed')).length === 1, 'the replay-closed message');
     const progress = (await heard('debug:replay-progress')) as Array<{ index: number; total: number; status: string }>;
     expect(progress.slice(0, 3).map((p) => [p.index, p.total, p.status])).toEqual([
@@ -99,6 +93,6 @@ describe('debug sessions from the app page', () => {
       [1, 2, 'running'],
     ]);
     expect(progress.some((p) => p.status === 'complete')).toBe(false);
-    expect(await pageRequest(page, 'debug:stop-recording')).toEqual({ ok: true, value: null });
+    expect(await pageRequest(e2e.page, 'debug:stop-recording')).toEqual({ ok: true, value: null });
   });
 });

@@ -1,60 +1,49 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Frame, Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'puppeteer-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FOREIGN_FRAME_REFUSED } from '../common/shell-messages';
 import { BAD_STORE_ENTRY } from '../main/services/page-config';
-import { startApp, startStandin, waitFor, type App, type Standin } from './harness';
+import { waitFor } from './harness';
 import { pageRequest } from './host-steps';
+import { standinAndApp } from './fixture';
 
-let standin: Standin;
-let app: App;
-let page: Page;
+const e2e = standinAndApp();
 
-beforeAll(async () => {
-  standin = await startStandin();
-  app = await startApp({ apiServer: standin.url });
-  page = app.page;
-});
-
-afterAll(async () => {
-  await app?.stop();
-  await standin?.stop();
-});
 
 describe('requests across the bridge', () => {
   it('resolve with the handler answer', async () => {
-    expect(await pageRequest(page, 'app-config')).toEqual({ ok: true, value: { apiServer: standin.url } });
+    expect(await pageRequest(e2e.page, 'app-config')).toEqual({ ok: true, value: { apiServer: e2e.standin.url } });
   });
 
   it('fail with exactly the handler message, and the handler keeps serving', async () => {
-    expect(await pageRequest(page, 'session-store:write', { key: 7, value: 'x' })).toEqual({ ok: false, message: BAD_STORE_ENTRY });
-    expect(await pageRequest(page, 'no-such-request')).toEqual({ ok: false, message: 'No handler for "no-such-request".' });
-    expect(await pageRequest(page, 'session-store:write', { key: 'probe', value: '"v"' })).toEqual({ ok: true });
+    expect(await pageRequest(e2e.page, 'session-store:write', { key: 7, value: 'x' })).toEqual({ ok: false, message: BAD_STORE_ENTRY });
+    expect(await pageRequest(e2e.page, 'no-such-request')).toEqual({ ok: false, message: 'No handler for "no-such-request".' });
+    expect(await pageRequest(e2e.page, 'session-store:write', { key: 'probe', value: '"v"' })).toEqual({ ok: true });
   });
 
   it('keep the session store entries encrypted on disk', async () => {
     const secret = 'token-that-must-not-show-on-disk';
-    await pageRequest(page, 'session-store:write', { key: 'token', value: JSON.stringify(secret) });
-    const read = await pageRequest(page, 'session-store:read');
+    await pageRequest(e2e.page, 'session-store:write', { key: 'token', value: JSON.stringify(secret) });
+    const read = await pageRequest(e2e.page, 'session-store:read');
     expect(read).toMatchObject({ ok: true, value: { token: JSON.stringify(secret), probe: '"v"' } });
-    const storeFile = path.join(app.userDataDir, 'session-store.bin');
+    const storeFile = path.join(e2e.app.userDataDir, 'session-store.bin');
     expect(readFileSync(storeFile).includes(Buffer.from(secret))).toBe(false);
-    const plainFiles = readdirSync(app.userDataDir).filter((name) => name !== 'window-profile');
+    const plainFiles = readdirSync(e2e.app.userDataDir).filter((name) => name !== 'window-profile');
     expect(plainFiles).toEqual(['session-store.bin']);
-    await pageRequest(page, 'session-store:write', { key: 'token', value: null });
-    await pageRequest(page, 'session-store:write', { key: 'probe', value: null });
+    await pageRequest(e2e.page, 'session-store:write', { key: 'token', value: null });
+    await pageRequest(e2e.page, 'session-store:write', { key: 'probe', value: null });
   });
 
   it('many requests in flight each get their own answer', async () => {
-    const answers = await page.evaluate(async () => {
+    const answers = await e2e.page.evaluate(async () => {
       const bridge = (window as unknown as { brimvex: { request(n: string, p?: unknown): Promise<unknown> } }).brimvex;
       const calls = Array.from({ length: 50 }, (_, i) =>
         i % 2 ? bridge.request('app-config') : bridge.request('session-store:write', { key: 1 }).catch((e: Error) => e.message),
       );
       return Promise.all(calls);
     });
-    answers.forEach((answer, i) => expect(answer).toEqual(i % 2 ? { apiServer: standin.url } : BAD_STORE_ENTRY));
+    answers.forEach((answer, i) => expect(answer).toEqual(i % 2 ? { apiServer: e2e.standin.url } : BAD_STORE_ENTRY));
   });
 });
 
@@ -62,7 +51,7 @@ describe('a frame other than the app', () => {
   let frame: Frame;
 
   beforeAll(async () => {
-    await page.evaluate(() => {
+    await e2e.page.evaluate(() => {
       const iframe = document.createElement('iframe');
       iframe.setAttribute('sandbox', 'allow-scripts');
       iframe.srcdoc = '<p>not the app</p>';
@@ -70,7 +59,7 @@ describe('a frame other than the app', () => {
       document.body.append(iframe);
     });
     frame = await waitFor(
-      () => page.frames().find((f) => f !== page.mainFrame() && f.url() === 'about:srcdoc'),
+      () => e2e.page.frames().find((f) => f !== e2e.page.mainFrame() && f.url() === 'about:srcdoc'),
       'the foreign frame',
     );
   });
@@ -86,7 +75,7 @@ describe('a frame other than the app', () => {
     await frame.evaluate(() => {
       (window as unknown as { brimvex: { send(n: string, p: unknown): void } }).brimvex.send('access-token', 'forged');
     });
-    const read = await pageRequest(page, 'session-store:read');
+    const read = await pageRequest(e2e.page, 'session-store:read');
     expect(read).toEqual({ ok: true, value: {} });
   });
 });

@@ -1,21 +1,17 @@
-import type { Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, startStandin, waitFor, type App, type Standin } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { waitFor } from './harness';
 import { setWindowBounds, windowBounds } from './host-steps';
 import { DEMO_EMAIL, routePath, signInAsDemo, standinPost, waitForRoute } from './shell-steps';
+import { standinAndApp } from './fixture';
 
-let standin: Standin;
-let app: App;
-let page: Page;
+const e2e = standinAndApp();
+
 
 beforeAll(async () => {
-  standin = await startStandin();
-  app = await startApp({ apiServer: standin.url });
-  page = app.page;
-  await signInAsDemo(page, standin);
-  await waitForRoute(page, '/dashboard');
+  await signInAsDemo(e2e.page, e2e.standin);
+  await waitForRoute(e2e.page, '/dashboard');
   // Records, in page order, the host messages and the desktop notifications being made.
-  await page.evaluate(() => {
+  await e2e.page.evaluate(() => {
     const w = window as unknown as {
       recorded: string[];
       removeSecond: () => void;
@@ -36,15 +32,10 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await app?.stop();
-  await standin?.stop();
-});
-
-const recorded = () => page.evaluate(() => (window as unknown as { recorded: string[] }).recorded.splice(0));
+const recorded = () => e2e.page.evaluate(() => (window as unknown as { recorded: string[] }).recorded.splice(0));
 
 async function push(title: string, ticketId: string): Promise<void> {
-  const res = await standinPost(standin, 'test/notify', { email: DEMO_EMAIL, title, body: `${title} body`, ticketId });
+  const res = await standinPost(e2e.standin, 'test/notify', { email: DEMO_EMAIL, title, body: `${title} body`, ticketId });
   expect(res.ok).toBe(true);
 }
 
@@ -67,11 +58,11 @@ describe('notification socket', () => {
     await new Promise((r) => setTimeout(r, 300));
     await recorded();
 
-    await page.evaluate(() => (window as unknown as { removeSecond: () => void }).removeSecond());
+    await e2e.page.evaluate(() => (window as unknown as { removeSecond: () => void }).removeSecond());
     await push('First', 't-1');
     await push('Second', 't-2');
     expect(await recordedUntil(4)).toEqual(['arrived', 'shown:First', 'arrived', 'shown:Second']);
-    const shown = app.notifications().filter((n) => n.title === 'First' || n.title === 'Second');
+    const shown = e2e.app.notifications().filter((n) => n.title === 'First' || n.title === 'Second');
     expect(shown.map((n) => [n.title, n.body])).toEqual([
       ['First', 'First body'],
       ['Second', 'Second body'],
@@ -81,23 +72,23 @@ describe('notification socket', () => {
   it('a click restores a minimised window, brings it forward and gives the clicked message with the ticket id', async () => {
     await push('Click me', 'ticket-42');
     await recordedUntil(2);
-    const notification = await waitFor(() => app.notifications().find((n) => n.title === 'Click me'), 'the notification');
+    const notification = await waitFor(() => e2e.app.notifications().find((n) => n.title === 'Click me'), 'the notification');
 
-    await setWindowBounds(page, { windowState: 'minimized' });
-    expect((await windowBounds(page)).windowState).toBe('minimized');
-    await app.clickNotification(notification.id);
+    await setWindowBounds(e2e.page, { windowState: 'minimized' });
+    expect((await windowBounds(e2e.page)).windowState).toBe('minimized');
+    await e2e.app.clickNotification(notification.id);
     expect(await recordedUntil(1)).toEqual(['clicked:ticket-42']);
-    await waitForRoute(page, '/tickets/ticket-42');
-    expect((await windowBounds(page)).windowState).toBe('normal');
+    await waitForRoute(e2e.page, '/tickets/ticket-42');
+    expect((await windowBounds(e2e.page)).windowState).toBe('normal');
   });
 
   it('reconnects by itself when the API server restarts, and the page keeps its state', async () => {
-    await page.evaluate(() => {
+    await e2e.page.evaluate(() => {
       window.location.hash = '#/projects';
     });
-    await waitForRoute(page, '/projects');
-    await standin.stop();
-    await standin.start();
+    await waitForRoute(e2e.page, '/projects');
+    await e2e.standin.stop();
+    await e2e.standin.start();
     await waitFor(
       async () => {
         await push('After restart', 't-r');
@@ -107,18 +98,18 @@ describe('notification socket', () => {
       'a notification after the restart',
       30_000,
     );
-    expect(await routePath(page)).toBe('/projects');
-    expect(await page.$('nav[aria-label="Navigation"]')).not.toBeNull();
+    expect(await routePath(e2e.page)).toBe('/projects');
+    expect(await e2e.page.$('nav[aria-label="Navigation"]')).not.toBeNull();
   });
 
   it('closes the socket on sign-out: nothing arrives afterwards', async () => {
-    await page.locator('button[aria-label="Account menu"]').click();
-    await page.locator('::-p-text(Log out)').click();
-    await waitForRoute(page, '/login');
-    const before = app.notifications().length;
+    await e2e.page.locator('button[aria-label="Account menu"]').click();
+    await e2e.page.locator('::-p-text(Log out)').click();
+    await waitForRoute(e2e.page, '/login');
+    const before = e2e.app.notifications().length;
     await push('After sign-out', 't-3');
     await new Promise((r) => setTimeout(r, 1500));
     expect(await recorded()).toEqual([]);
-    expect(app.notifications().length).toBe(before);
+    expect(e2e.app.notifications().length).toBe(before);
   });
 });

@@ -1,11 +1,13 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HttpProxyRequest, HttpProxyResponse } from '../common/host-records';
 import { RELAY_PROTOCOLS_ONLY } from '../main/services/http-proxy';
-import { freePort, startApp, startStandin, type App, type Standin } from './harness';
+import { freePort } from './harness';
 import { pageRequest } from './host-steps';
+import { standinAndApp } from './fixture';
+
+const e2e = standinAndApp();
 
 interface Seen {
   method: string;
@@ -14,9 +16,6 @@ interface Seen {
   body: string;
 }
 
-let standin: Standin;
-let app: App;
-let page: Page;
 let server: Server;
 let base: string;
 const seen: Seen[] = [];
@@ -46,19 +45,14 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  standin = await startStandin();
-  app = await startApp({ apiServer: standin.url });
-  page = app.page;
 });
 
 afterAll(async () => {
-  await app?.stop();
-  await standin?.stop();
   await new Promise((resolve) => server?.close(resolve));
 });
 
 async function relay(request: Partial<HttpProxyRequest>): Promise<HttpProxyResponse> {
-  const answer = await pageRequest(page, 'http-relay', { method: 'GET', url: base, headers: {}, body: '', ...request });
+  const answer = await pageRequest(e2e.page, 'http-relay', { method: 'GET', url: base, headers: {}, body: '', ...request });
   if (!answer.ok) throw new Error(answer.message);
   return answer.value as HttpProxyResponse;
 }
@@ -109,7 +103,7 @@ describe('HTTP relay', () => {
     ['a method the HTTP facility rejects', async () => ({ method: 'CONNECT', url: base }), /CONNECT/],
     ['a file address', async () => ({ url: 'file:///etc/passwd' }), new RegExp(`^${RELAY_PROTOCOLS_ONLY}$`)],
   ])('fails with the HTTP facility message on %s', async (_case, request, message) => {
-    const answer = await pageRequest(page, 'http-relay', { method: 'GET', headers: {}, body: '', ...(await request()) });
+    const answer = await pageRequest(e2e.page, 'http-relay', { method: 'GET', headers: {}, body: '', ...(await request()) });
     expect(answer.ok).toBe(false);
     expect((answer as { message: string }).message).toMatch(message);
   });

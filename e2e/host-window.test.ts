@@ -1,52 +1,40 @@
 import os from 'node:os';
 import { readFileSync } from 'node:fs';
-import type { Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../main/shell/app-origin';
-import { startApp, startStandin, waitFor, type App, type Standin } from './harness';
+import { waitFor } from './harness';
 import { pageRequest, setWindowBounds, waitForBounds, windowBounds } from './host-steps';
+import { standinAndApp } from './fixture';
 
-let standin: Standin;
-let app: App;
-let page: Page;
+const e2e = standinAndApp();
 
-beforeAll(async () => {
-  standin = await startStandin();
-  app = await startApp({ apiServer: standin.url });
-  page = app.page;
-});
 
-afterAll(async () => {
-  await app?.stop();
-  await standin?.stop();
-});
-
-const openedUrls = () => app.openedAddresses().map((entry) => entry.url);
-const pageCount = async () => (await app.browser.pages()).length;
+const openedUrls = () => e2e.app.openedAddresses().map((entry) => entry.url);
+const pageCount = async () => (await e2e.app.browser.pages()).length;
 
 describe('main window', () => {
   it('first shows at 1280 by 832 and never gets smaller than 960 by 600', async () => {
-    expect(await windowBounds(page)).toMatchObject({ width: 1280, height: 832, windowState: 'normal' });
+    expect(await windowBounds(e2e.page)).toMatchObject({ width: 1280, height: 832, windowState: 'normal' });
 
-    await setWindowBounds(page, { width: 700, height: 400 });
-    await waitForBounds(page, 960, 600);
-    await setWindowBounds(page, { width: 1100, height: 500 });
-    await waitForBounds(page, 1100, 600);
-    await setWindowBounds(page, { width: 1280, height: 832 });
-    await waitForBounds(page, 1280, 832);
+    await setWindowBounds(e2e.page, { width: 700, height: 400 });
+    await waitForBounds(e2e.page, 960, 600);
+    await setWindowBounds(e2e.page, { width: 1100, height: 500 });
+    await waitForBounds(e2e.page, 1100, 600);
+    await setWindowBounds(e2e.page, { width: 1280, height: 832 });
+    await waitForBounds(e2e.page, 1280, 832);
   });
 
   it('serves the page on the app\'s own origin, which may reach a local API server', async () => {
-    expect(new URL(page.url()).origin).toBe(APP_ORIGIN);
+    expect(new URL(e2e.page.url()).origin).toBe(APP_ORIGIN);
     // The stand-in is reachable from the page: the app origin may talk to a local API server.
-    const health = await page.evaluate(async (url) => (await fetch(`${url}/api/health`)).status, standin.url);
+    const health = await e2e.page.evaluate(async (url) => (await fetch(`${url}/api/health`)).status, e2e.standin.url);
     expect(health).toBe(200);
   });
 
   it('takes its window icon from the app\'s icon file on Linux', async () => {
     // The page declares no icon of its own, so the browser asks for /favicon.ico.
-    expect(await page.evaluate(() => document.querySelector('link[rel~="icon"]'))).toBeNull();
-    const icon = await page.evaluate(async () => {
+    expect(await e2e.page.evaluate(() => document.querySelector('link[rel~="icon"]'))).toBeNull();
+    const icon = await e2e.page.evaluate(async () => {
       const answer = await fetch('/favicon.ico');
       return { status: answer.status, type: answer.headers.get('content-type') };
     });
@@ -59,10 +47,10 @@ describe('main window', () => {
 describe('new windows and addresses outside the app', () => {
   it('hands window.open and links that open a new window to the system browser, adding no window', async () => {
     const before = await pageCount();
-    const opened = await page.evaluate(() => window.open('https://example.com/from-open?q=1'));
+    const opened = await e2e.page.evaluate(() => window.open('https://example.com/from-open?q=1'));
     expect(opened).toBeNull();
 
-    await page.evaluate(() => {
+    await e2e.page.evaluate(() => {
       const add = (href: string, target: string, id: string, top: number) => {
         const link = document.createElement('a');
         link.href = href;
@@ -75,9 +63,9 @@ describe('new windows and addresses outside the app', () => {
       add('https://example.com/privacy', '_blank', 'blank-link', 0);
       add('mailto:support@example.com', '_blank', 'mail-link', 60);
     });
-    await page.locator('#blank-link').click();
-    await page.locator('#mail-link').click();
-    await page.$$eval('#blank-link, #mail-link', (els) => els.forEach((el) => el.remove()));
+    await e2e.page.locator('#blank-link').click();
+    await e2e.page.locator('#mail-link').click();
+    await e2e.page.$$eval('#blank-link, #mail-link', (els) => els.forEach((el) => el.remove()));
 
     await waitFor(() => openedUrls().length >= 3, 'three opened addresses');
     expect(openedUrls()).toEqual([
@@ -90,7 +78,7 @@ describe('new windows and addresses outside the app', () => {
 
   it('gives the system browser only http, https and mailto addresses', async () => {
     const count = openedUrls().length;
-    await page.evaluate(() => {
+    await e2e.page.evaluate(() => {
       window.open('file:///etc/passwd');
       window.open('javascript:alert(1)');
       window.open('ssh://host');
@@ -103,7 +91,7 @@ describe('new windows and addresses outside the app', () => {
   it('closes a window that a frame other than the app opens, and hands its address on', async () => {
     const count = openedUrls().length;
     const before = await pageCount();
-    await page.evaluate(() => {
+    await e2e.page.evaluate(() => {
       const iframe = document.createElement('iframe');
       iframe.setAttribute('sandbox', 'allow-scripts allow-popups');
       iframe.srcdoc = '<p>frame</p>';
@@ -111,32 +99,32 @@ describe('new windows and addresses outside the app', () => {
       document.body.append(iframe);
     });
     const frame = await waitFor(
-      () => page.frames().find((f) => f !== page.mainFrame() && f.url() === 'about:srcdoc'),
+      () => e2e.page.frames().find((f) => f !== e2e.page.mainFrame() && f.url() === 'about:srcdoc'),
       'the frame',
     );
     await frame.evaluate(() => void window.open('https://example.com/from-frame'));
     await waitFor(() => openedUrls().length > count, 'the address from the frame');
     expect(openedUrls().slice(count)).toEqual(['https://example.com/from-frame']);
     await waitFor(async () => (await pageCount()) === before, 'the extra window to close');
-    await page.$eval('#opener-frame', (el) => el.remove());
+    await e2e.page.$eval('#opener-frame', (el) => el.remove());
   });
 
   it('keeps the window on the app when the page navigates elsewhere, and opens that address outside', async () => {
     const count = openedUrls().length;
-    const appUrl = page.url();
-    await page.evaluate(() => {
+    const appUrl = e2e.page.url();
+    await e2e.page.evaluate(() => {
       window.location.href = 'https://example.org/elsewhere';
     });
     await waitFor(() => openedUrls().length > count, 'the navigation handed on');
     expect(openedUrls().slice(count)).toEqual(['https://example.org/elsewhere']);
-    expect(page.url()).toBe(appUrl);
-    expect(await page.evaluate(() => typeof (window as unknown as { brimvex?: unknown }).brimvex)).toBe('object');
+    expect(e2e.page.url()).toBe(appUrl);
+    expect(await e2e.page.evaluate(() => typeof (window as unknown as { brimvex?: unknown }).brimvex)).toBe('object');
   });
 });
 
 describe('device facts', () => {
   it('answers the machine facts, memory in GiB unrounded, and the display', async () => {
-    const answer = await pageRequest(page, 'device-facts');
+    const answer = await pageRequest(e2e.page, 'device-facts');
     expect(answer.ok).toBe(true);
     const facts = (answer as { value: Record<string, unknown> }).value;
     const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
@@ -149,14 +137,14 @@ describe('device facts', () => {
       appVersion: pkg.version,
     });
     expect(facts.freeMemGB).toBeGreaterThan(0);
-    const display = await page.evaluate(() => [window.screen.width, window.screen.height, window.devicePixelRatio]);
+    const display = await e2e.page.evaluate(() => [window.screen.width, window.screen.height, window.devicePixelRatio]);
     expect([facts.screenWidth, facts.screenHeight, facts.scaleFactor]).toEqual(display);
   });
 });
 
 describe('closing the window', () => {
   it('quits the app on Linux', async () => {
-    await page.close();
-    expect(await app.exited()).toBe(0);
+    await e2e.page.close();
+    expect(await e2e.app.exited()).toBe(0);
   });
 });

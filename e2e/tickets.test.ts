@@ -1,44 +1,35 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'puppeteer-core';
-import { startApp, startStandin, waitFor, type App, type Standin } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { waitFor } from './harness';
 import { openTickets, signIn, standinClient, ticketCount, texts, type ApiTicket, type StandinClient } from './tickets-session';
+import { standinAndApp } from './fixture';
 
-let standin: Standin;
-let app: App;
-let page: Page;
+// Enough tickets for more than one page of the list.
+const e2e = standinAndApp({ standinEnv: { STANDIN_EXTRA_TICKETS: '40' } });
+
 let api: StandinClient;
 
 beforeAll(async () => {
-  // Enough tickets for more than one page of the list.
-  standin = await startStandin({ env: { STANDIN_EXTRA_TICKETS: '40' } });
-  api = await standinClient(standin);
-  app = await startApp({ apiServer: standin.url });
-  page = app.page;
-  await signIn(page, standin.demoPassword);
-  await openTickets(page);
-});
-
-afterAll(async () => {
-  await app?.stop();
-  await standin?.stop();
+  api = await standinClient(e2e.standin);
+  await signIn(e2e.page, e2e.standin.demoPassword);
+  await openTickets(e2e.page);
 });
 
 const countIs = (text: string) =>
-  waitFor(async () => (await ticketCount(page)) === text || undefined, `the count "${text}"`, 10_000);
+  waitFor(async () => (await ticketCount(e2e.page)) === text || undefined, `the count "${text}"`, 10_000);
 
-const listRefs = () => texts(page, 'table[aria-label="Tickets"] tbody th[scope="row"]');
+const listRefs = () => texts(e2e.page, 'table[aria-label="Tickets"] tbody th[scope="row"]');
 
 async function chooseOption(selectLabel: string, option: string): Promise<void> {
-  await page.locator(`input[aria-label="${selectLabel}"]`).click();
-  await page.locator(`::-p-aria([name="${option}"][role="option"])`).click();
+  await e2e.page.locator(`input[aria-label="${selectLabel}"]`).click();
+  await e2e.page.locator(`::-p-aria([name="${option}"][role="option"])`).click();
 }
 
 /** Chooses a view tab; centred first, so the frame's top bar cannot cover it after the board scrolled. */
 async function chooseView(name: 'List' | 'Board'): Promise<void> {
   const tab = `::-p-aria([name="${name}"][role="tab"])`;
-  await page.$eval(tab, (el) => el.scrollIntoView({ block: 'center' }));
-  await page.locator(tab).click();
-  await page.waitForFunction(
+  await e2e.page.$eval(tab, (el) => el.scrollIntoView({ block: 'center' }));
+  await e2e.page.locator(tab).click();
+  await e2e.page.waitForFunction(
     (n) => [...document.querySelectorAll('[role="tab"]')].some((t) => t.textContent === n && t.getAttribute('aria-selected') === 'true'),
     {},
     name,
@@ -46,7 +37,7 @@ async function chooseView(name: 'List' | 'Board'): Promise<void> {
 }
 
 async function clearFilters(total: number): Promise<void> {
-  await page.locator('::-p-aria([name="Clear"][role="button"])').click();
+  await e2e.page.locator('::-p-aria([name="Clear"][role="button"])').click();
   await countIs(`${total} tickets`);
 }
 
@@ -60,7 +51,7 @@ describe('tickets page', () => {
 
   it('filters by a short reference in lower case, by project and by tags, and clears', async () => {
     const target = all[all.length - 1];
-    await page.locator('input[aria-label="Search tickets"]').fill(target.shortId.toLowerCase());
+    await e2e.page.locator('input[aria-label="Search tickets"]').fill(target.shortId.toLowerCase());
     await countIs('1 ticket');
     expect(await listRefs()).toEqual([target.shortId]);
     await clearFilters(all.length);
@@ -71,52 +62,52 @@ describe('tickets page', () => {
     await clearFilters(all.length);
 
     const tag = all.flatMap((t) => t.tags ?? [])[0];
-    await page.locator(`::-p-aria([name="${tag.name}"][role="button"])`).click();
+    await e2e.page.locator(`::-p-aria([name="${tag.name}"][role="button"])`).click();
     const tagged = all.filter((t) => (t.tags ?? []).some((x) => x.id === tag.id)).length;
     await countIs(`${tagged} ${tagged === 1 ? 'ticket' : 'tickets'}`);
     await clearFilters(all.length);
   });
 
   it('sorts the whole list by a column and pages it', async () => {
-    await page.locator('table[aria-label="Tickets"] thead button ::-p-text(Ref)').click();
+    await e2e.page.locator('table[aria-label="Tickets"] thead button ::-p-text(Ref)').click();
     const collator = new Intl.Collator('en');
     const sorted = all.map((t) => t.shortId).sort(collator.compare);
     await waitFor(async () => (await listRefs())[0] === sorted[0] || undefined, 'the list sorted by Ref');
     expect(await listRefs()).toEqual(sorted.slice(0, 25));
-    await page.locator('button[aria-label="Next page"]').click();
-    await page.locator(`::-p-text(26 to ${Math.min(50, all.length)} of ${all.length} results)`).wait();
+    await e2e.page.locator('button[aria-label="Next page"]').click();
+    await e2e.page.locator(`::-p-text(26 to ${Math.min(50, all.length)} of ${all.length} results)`).wait();
     expect(await listRefs()).toEqual(sorted.slice(25, 50));
   });
 
   it('fits the list into a 1280-wide window and scrolls it sideways at the 960 minimum', async () => {
     const overflow = () =>
-      page.$eval('table[aria-label="Tickets"]', (table) => {
+      e2e.page.$eval('table[aria-label="Tickets"]', (table) => {
         // The card around the grid has the width of the content area.
         const box = table.closest('.mantine-Card-root')!.getBoundingClientRect();
         const actions = table.querySelector('thead th:last-child')!.getBoundingClientRect();
         return { wider: table.getBoundingClientRect().width - box.width, actionsShown: actions.right <= box.right + 1 };
       });
     try {
-      await page.setViewport({ width: 1280, height: 832 });
+      await e2e.page.setViewport({ width: 1280, height: 832 });
       await waitFor(async () => (await overflow()).wider <= 0 || undefined, 'the list within the window');
       expect((await overflow()).actionsShown).toBe(true);
-      await page.setViewport({ width: 960, height: 600 });
+      await e2e.page.setViewport({ width: 960, height: 600 });
       await waitFor(async () => (await overflow()).wider > 0 || undefined, 'the list scrolling sideways');
     } finally {
-      await page.setViewport(null);
+      await e2e.page.setViewport(null);
     }
   });
 
   describe('board', () => {
     const columnSel = (name: string) => `[role="list"][aria-label="${name}"]`;
     const cardIds = (name: string) =>
-      page.$$eval(`${columnSel(name)} [data-card-id]`, (els) => els.map((el) => (el as HTMLElement).dataset.cardId ?? ''));
+      e2e.page.$$eval(`${columnSel(name)} [data-card-id]`, (els) => els.map((el) => (el as HTMLElement).dataset.cardId ?? ''));
     const columnNames = () =>
-      page.$$eval('[role="list"][aria-label]', (els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+      e2e.page.$$eval('[role="list"][aria-label]', (els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
 
     async function showBoard(): Promise<void> {
       await chooseView('Board');
-      await page.locator('[role="list"] [data-card-id]').wait();
+      await e2e.page.locator('[role="list"] [data-card-id]').wait();
     }
 
     /**
@@ -125,21 +116,21 @@ describe('tickets page', () => {
      * the target point and it drops there.
      */
     async function dragCard(id: string, to: { x: number; y: number }): Promise<void> {
-      const card = await page.$(`[data-card-id="${id}"]`);
+      const card = await e2e.page.$(`[data-card-id="${id}"]`);
       const box = (await card!.boundingBox())!;
-      await page.setDragInterception(true);
+      await e2e.page.setDragInterception(true);
       try {
-        await page.mouse.dragAndDrop({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, to, { delay: 50 });
+        await e2e.page.mouse.dragAndDrop({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, to, { delay: 50 });
       } finally {
-        await page.setDragInterception(false);
+        await e2e.page.setDragInterception(false);
       }
     }
 
     /** The point in the gap between the first two cards of a column. */
     async function gapAfterFirst(column: string): Promise<{ x: number; y: number }> {
       const ids = await cardIds(column);
-      const a = (await (await page.$(`[data-card-id="${ids[0]}"]`))!.boundingBox())!;
-      const b = (await (await page.$(`[data-card-id="${ids[1]}"]`))!.boundingBox())!;
+      const a = (await (await e2e.page.$(`[data-card-id="${ids[0]}"]`))!.boundingBox())!;
+      const b = (await (await e2e.page.$(`[data-card-id="${ids[1]}"]`))!.boundingBox())!;
       return { x: a.x + a.width / 2, y: (a.y + a.height + b.y) / 2 };
     }
 
@@ -150,7 +141,7 @@ describe('tickets page', () => {
       const t = counts.findIndex((c, i) => c >= 2 && (counts[i - 1] >= 1 || counts[i + 1] >= 1));
       const s = counts[t - 1] >= 1 ? t - 1 : t + 1;
       for (const i of [s, t]) {
-        await page.$eval(columnSel(names[i]), (el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+        await e2e.page.$eval(columnSel(names[i]), (el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
       }
       return { source: names[s], target: names[t] };
     }
@@ -169,8 +160,8 @@ describe('tickets page', () => {
       }, 'the move saved');
       expect(typeof saved.sortOrder).toBe('number');
 
-      await page.reload();
-      await page.waitForFunction(() => !!document.querySelector('table[aria-label="Tickets"]'));
+      await e2e.page.reload();
+      await e2e.page.waitForFunction(() => !!document.querySelector('table[aria-label="Tickets"]'));
       await showBoard();
       expect((await cardIds(target)).slice(0, 3)).toEqual([first, moved, second]);
     });
@@ -181,8 +172,8 @@ describe('tickets page', () => {
       const before = await cardIds(source);
       await api.post('test/fail', { method: 'PATCH', path: '^/api/ticket/', status: 409, message: 'Ticket is locked by a sync' });
       await dragCard(moved, await gapAfterFirst(target));
-      await page.locator('::-p-text(Ticket is locked by a sync)').wait();
-      expect(await page.$('::-p-text(Error)')).not.toBeNull();
+      await e2e.page.locator('::-p-text(Ticket is locked by a sync)').wait();
+      expect(await e2e.page.$('::-p-text(Error)')).not.toBeNull();
       await waitFor(async () => (await cardIds(source)).join() === before.join() || undefined, 'the card back in its column');
       expect(await cardIds(target)).not.toContain(moved);
       const stored = (await api.get<ApiTicket[]>('ticket')).find((x) => x.id === moved);
@@ -192,14 +183,14 @@ describe('tickets page', () => {
 
   it('deletes a ticket after the confirmation', async () => {
     await chooseView('List');
-    await page.locator('table[aria-label="Tickets"] tbody tr').wait();
+    await e2e.page.locator('table[aria-label="Tickets"] tbody tr').wait();
     const current = await api.get<ApiTicket[]>('ticket');
     await countIs(`${current.length} tickets`);
-    const row = await page.$('table[aria-label="Tickets"] tbody tr');
+    const row = await e2e.page.$('table[aria-label="Tickets"] tbody tr');
     const ref = await row!.$eval('th[scope="row"]', (el) => (el.textContent ?? '').trim());
     await (await row!.$('button[aria-label="Delete"]'))!.click();
-    await page.locator('::-p-text(Are you sure you want to delete this ticket?)').wait();
-    await page.locator('::-p-aria([name="Yes"][role="button"])').click();
+    await e2e.page.locator('::-p-text(Are you sure you want to delete this ticket?)').wait();
+    await e2e.page.locator('::-p-aria([name="Yes"][role="button"])').click();
     await countIs(`${current.length - 1} tickets`);
     expect(await listRefs()).not.toContain(ref);
     expect((await api.get<ApiTicket[]>('ticket')).map((t) => t.shortId)).not.toContain(ref);

@@ -1,36 +1,27 @@
 // The API client keeps a user signed in across an expired access token with one
 // shared refresh, and sends them to sign-in when no new token can be had.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, startStandin, tempDir, type App, type Standin } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { standinAndApp } from './fixture';
 import { routePath, signInAsDemo, waitForRoute, waitForText } from './shell-steps';
 
 const TOKEN_TTL_SECONDS = 2;
 
-let standin: Standin;
-let app: App;
-let userDataDir: string;
+// The last test restarts the app on the same profile.
+const e2e = standinAndApp({ standinEnv: { STANDIN_ACCESS_TOKEN_TTL: String(TOKEN_TTL_SECONDS) }, keepProfile: true });
 const apiRequests: string[] = [];
 
 const refreshCount = () => apiRequests.filter((url) => url.endsWith('/api/auth/refresh')).length;
 const expire = () => new Promise((resolve) => setTimeout(resolve, (TOKEN_TTL_SECONDS + 1) * 1000));
 
 async function openFromSidebar(label: string): Promise<void> {
-  await app.page.locator(`nav[aria-label="Navigation"] ::-p-text(${label})`).click();
+  await e2e.page.locator(`nav[aria-label="Navigation"] ::-p-text(${label})`).click();
 }
 
 beforeAll(async () => {
-  standin = await startStandin({ env: { STANDIN_ACCESS_TOKEN_TTL: String(TOKEN_TTL_SECONDS) } });
-  userDataDir = tempDir('refresh-profile');
-  app = await startApp({ apiServer: standin.url, userDataDir });
-  app.page.on('request', (request) => {
-    if (request.url().startsWith(`${standin.url}/api/`) && request.method() !== 'OPTIONS') apiRequests.push(request.url());
+  e2e.page.on('request', (request) => {
+    if (request.url().startsWith(`${e2e.standin.url}/api/`) && request.method() !== 'OPTIONS') apiRequests.push(request.url());
   });
-  await signInAsDemo(app.page, standin);
-});
-
-afterAll(async () => {
-  await app?.stop();
-  await standin?.stop();
+  await signInAsDemo(e2e.page, e2e.standin);
 });
 
 describe('an expired access token', () => {
@@ -38,16 +29,16 @@ describe('an expired access token', () => {
     await expire();
     const before = refreshCount();
     await openFromSidebar('Tickets');
-    await app.page.locator('table[aria-label="Tickets"] tbody tr').wait();
+    await e2e.page.locator('table[aria-label="Tickets"] tbody tr').wait();
     expect(refreshCount() - before).toBe(1);
-    expect(await routePath(app.page)).toBe('/tickets');
+    expect(await routePath(e2e.page)).toBe('/tickets');
     // The page's own storage never holds the tokens.
-    const stored = await app.page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    const stored = await e2e.page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
     expect(stored).not.toMatch(/token/i);
   });
 
   it('ends the session on the sign-in screen when the refresh is refused, and a restart stays signed out', async () => {
-    await fetch(`${standin.url}/api/test/fail`, {
+    await fetch(`${e2e.standin.url}/api/test/fail`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ method: 'POST', path: '^/api/auth/refresh$', status: 401, message: 'Invalid or expired refresh token.' }),
@@ -55,12 +46,11 @@ describe('an expired access token', () => {
     await openFromSidebar('Dashboard');
     await expire();
     await openFromSidebar('Tickets');
-    await waitForRoute(app.page, '/login');
-    await waitForText(app.page, 'Welcome back');
+    await waitForRoute(e2e.page, '/login');
+    await waitForText(e2e.page, 'Welcome back');
 
-    await app.stop();
-    app = await startApp({ apiServer: standin.url, userDataDir });
-    await waitForText(app.page, 'Welcome back');
-    expect(await routePath(app.page)).toBe('/login');
+    await e2e.restartApp();
+    await waitForText(e2e.page, 'Welcome back');
+    expect(await routePath(e2e.page)).toBe('/login');
   });
 });

@@ -4,8 +4,8 @@ import { notifications } from '@mantine/notifications';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AcceptInviteModal } from './AcceptInviteModal';
-import { renderAt } from './test-render';
-import { ToastRegion } from './toasts';
+import { renderAt } from '../test/test-render';
+import { ToastRegion } from '../ui/toasts';
 
 const mocks = vi.hoisted(() => ({ apiCall: vi.fn(), accepted: vi.fn() }));
 

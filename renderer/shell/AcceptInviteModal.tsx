@@ -1,7 +1,7 @@
 import { Button, Group, Modal, Stack, TextInput } from '@mantine/core';
 import { useState, type FormEvent } from 'react';
 import { apiCall, Methods } from '../domain';
-import { useToast } from './toasts';
+import { useToast } from '../ui/toasts';
 
 export interface AcceptInviteModalProps {
   isOpen: boolean;

@@ -6,10 +6,10 @@ import { AuthLayout } from './AuthLayout';
 import { FormBanner } from './FormBanner';
 import { sendActivationCheck, type FormErrors } from './Login';
 import { ACTIVATION_CODE_LENGTH, ActivationCodeField } from './ActivationCodeField';
-import { PendingButton } from './PendingButton';
+import { PendingButton } from '../ui/PendingButton';
 import { RouterAnchor } from './RouterLinkProvider';
 import { answerText, serverText } from './server-text';
-import { useToast } from './toasts';
+import { useToast } from '../ui/toasts';
 import { useCountdown } from './useCountdown';
 
 export const RESEND_COOLDOWN_SECONDS = 60;

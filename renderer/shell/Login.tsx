@@ -6,11 +6,11 @@ import { useNavigate } from 'react-router';
 import { apiCall, AppConfig, Methods, useAuth, validEmail } from '../domain';
 import { AuthLayout } from './AuthLayout';
 import { FormBanner } from './FormBanner';
-import { PendingButton } from './PendingButton';
+import { PendingButton } from '../ui/PendingButton';
 import { GoogleSignInButton } from './google-sign-in';
 import { RouterAnchor } from './RouterLinkProvider';
 import { answerText, serverText } from './server-text';
-import { useToast } from './toasts';
+import { useToast } from '../ui/toasts';
 
 export const NOT_ACTIVATED_MARK = 'NOT_ACTIVATED|';
 

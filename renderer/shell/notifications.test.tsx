@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Notification } from '../domain';
 import { Notifications } from './Notifications';
 import { NotificationsProvider, useNotifications } from './notifications-context';
-import { renderAt } from './test-render';
+import { renderAt } from '../test/test-render';
 
 const mocks = vi.hoisted(() => ({
   apiCall: vi.fn(),

@@ -6,8 +6,8 @@ import type { ReactElement } from 'react';
 import { ForgotPassword } from './ForgotPassword';
 import { GoogleSignInProvider } from './google-sign-in';
 import { Login } from './Login';
-import { renderAt } from './test-render';
-import { ToastRegion } from './toasts';
+import { renderAt } from '../test/test-render';
+import { ToastRegion } from '../ui/toasts';
 
 const mocks = vi.hoisted(() => ({
   login: vi.fn(),

@@ -22,7 +22,7 @@ vi.mock('../domain', async (importOriginal) => ({
   }),
   useProjects: () => ({ projects: [] }),
 }));
-vi.mock('../shell/toasts', () => ({ useToast: () => ({ addToast: toasts.add }) }));
+vi.mock('../ui/toasts', () => ({ useToast: () => ({ addToast: toasts.add }) }));
 
 const open = { id: 'open', name: 'Open' };
 const ticket = (id: string, extra: Partial<Ticket> = {}): Ticket => ({ id, shortId: id.toUpperCase(), title: `Title ${id}`, status: open, ...extra });

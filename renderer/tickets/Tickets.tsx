@@ -16,8 +16,8 @@ import {
   useAuth,
   useProjects,
 } from '../domain';
-import { ConfirmDlg } from '../shell/ConfirmDlg';
-import { useToast } from '../shell/toasts';
+import { ConfirmDlg } from '../ui/ConfirmDlg';
+import { useToast } from '../ui/toasts';
 import { EMPTY_FILTERS, filterSignature, filterTickets, type TicketFilterRecord } from './filters';
 import { TicketBoardView } from './TicketBoardView';
 import { TicketFilters } from './TicketFilters';
