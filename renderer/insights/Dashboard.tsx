@@ -3,7 +3,7 @@ import './chart-colors.css';
 import { useMemo, useState } from 'react';
 import { Group, SimpleGrid, Stack, Text, Title } from '@mantine/core';
 import { useAuth, useProjects, useTickets, useUsers } from '../domain';
-import { FilterSelect } from '../shell/FilterSelect';
+import { FilterSelect } from '../ui/FilterSelect';
 import { TicketKpiRow } from './dashboard/TicketKpiRow';
 import { TicketsOverTimeCard } from './dashboard/TicketsOverTimeCard';
 import {

@@ -11,9 +11,9 @@ import {
   type AccountListItem,
   type Project,
 } from '../domain';
-import { PendingButton } from '../shell/PendingButton';
-import { TagSelect } from '../shell/TagSelect';
-import { useToast } from '../shell/toasts';
+import { PendingButton } from '../ui/PendingButton';
+import { TagSelect } from '../ui/TagSelect';
+import { useToast } from '../ui/toasts';
 import { maskProjectKey } from './project-key';
 
 const INTEGRATION_HELP =

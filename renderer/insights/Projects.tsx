@@ -4,11 +4,11 @@ import { ActionIcon, Badge, Button, CloseButton, Group, Stack, Text, TextInput, 
 import { IconPencil, IconPlus, IconSearch, IconTrash, IconX } from '@tabler/icons-react';
 import { dateTimeToStr, failureText, useProjects, type Project } from '../domain';
 import { AcceptInviteModal } from '../shell/AcceptInviteModal';
-import { ConfirmDlg } from '../shell/ConfirmDlg';
-import type { DataGridColumn, SortDescriptor } from '../shell/DataGrid';
-import { EmptyData } from '../shell/EmptyData';
-import { PaginatedDataGrid } from '../shell/PaginatedDataGrid';
-import { useToast } from '../shell/toasts';
+import { ConfirmDlg } from '../ui/ConfirmDlg';
+import type { DataGridColumn, SortDescriptor } from '../ui/DataGrid';
+import { EmptyData } from '../ui/EmptyData';
+import { PaginatedDataGrid } from '../ui/PaginatedDataGrid';
+import { useToast } from '../ui/toasts';
 import { getIntegrationTags, hasSearch, searchProjects, sortProjects } from './project-list';
 
 const RELOAD_AFTER_INVITE_CLOSE_MS = 100;

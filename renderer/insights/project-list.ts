@@ -1,6 +1,6 @@
 // The projects list's search and sort, on the whole loaded list.
 import type { Project } from '../domain';
-import type { SortDescriptor } from '../shell/DataGrid';
+import type { SortDescriptor } from '../ui/DataGrid';
 
 /** "Jira" while the project has a Jira key. */
 export function getIntegrationTags(project: Project): string[] {

@@ -11,7 +11,7 @@ import {
   type SessionUser,
   type User,
 } from '../domain';
-import type { FilterOption } from '../shell/FilterSelect';
+import type { FilterOption } from '../ui/FilterSelect';
 
 export function useAccountLists(user: SessionUser | null | undefined) {
   const account = user?.account;

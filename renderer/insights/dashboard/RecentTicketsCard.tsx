@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { Card, ColorSwatch, Group, Text, Title } from '@mantine/core';
 import { dateTimeToStr, type Project, type Ticket, type User } from '../../domain';
-import { DataGrid, type DataGridColumn } from '../../shell/DataGrid';
+import { DataGrid, type DataGridColumn } from '../../ui/DataGrid';
 import { recentTickets } from '../stats';
 
 const columns: DataGridColumn<Ticket>[] = [
