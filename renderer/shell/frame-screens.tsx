@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Dashboard } from '../insights/Dashboard';
 import { ProjectEdit } from '../insights/ProjectEdit';
 import { Projects } from '../insights/Projects';
+import { Reports } from '../insights/Reports';
 import { Tickets } from '../tickets/Tickets';
 
 export interface FrameScreen {
@@ -17,7 +18,7 @@ export function frameScreens(): FrameScreen[] {
     { path: 'projects/:id', element: <ProjectEdit /> },
     { path: 'tickets', element: <Tickets /> },
     { path: 'tickets/:id', element: null },
-    { path: 'reports', element: null },
+    { path: 'reports', element: <Reports /> },
     { path: 'debug-session', element: null },
   ];
 }

@@ -11,6 +11,7 @@ import type { IpcRegistry } from '../ipc-registry';
 import { windowLaunchArgs } from './launch-args';
 import { PageChannel } from './page-channel';
 import { answerPageRequest } from './page-files';
+import { saveDownloadsToFolder } from './downloads';
 
 export interface ChromiumWindowSettings {
   executablePath: string;
@@ -88,6 +89,7 @@ export class ChromiumWindow implements ShellWindow {
       const config = `globalThis[${JSON.stringify(BRIDGE_CONFIG_GLOBAL)}] = ${JSON.stringify(settings.bridgeConfig)};\n`;
       await channel.install(config + settings.bridgeSource);
       const { windowId } = await pageSession.send('Browser.getWindowForTarget');
+      await saveDownloadsToFolder(browserSession).catch(() => undefined);
       const window = new ChromiumWindow(browser, page, pageSession, browserSession, channel, windowId, options, settings);
       created.window = window;
       window.watch();
