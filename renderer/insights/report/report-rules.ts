@@ -52,10 +52,10 @@ export function matchCountText(count: number): string {
 }
 
 /** The calendar date a yyyy-MM-dd field shows, in the interface language's default date form. */
-export function fieldDateText(date: string): string | undefined {
+export function fieldDateText(date: string, locale?: string): string | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
   if (!match) return undefined;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).toLocaleDateString();
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).toLocaleDateString(locale);
 }
 
 /** Named for today's date in UTC. */
