@@ -3,7 +3,7 @@
 import { constants, copyFileSync, existsSync, linkSync, mkdirSync, readFileSync, rmSync, unlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { CDPSession } from 'puppeteer-core';
+import type { ProtocolSession } from './protocol-session';
 
 /** The folder named in the XDG user-dirs file, with $HOME expanded. */
 function xdgDownloadDir(env: NodeJS.ProcessEnv, home: string): string | undefined {
@@ -76,7 +76,10 @@ function settle(folder: string, tempFile: string, suggested: string): void {
  * Saves the window's downloads into the Downloads folder (headless browsers refuse them otherwise).
  * The browser writes each file under a temporary name; once it is complete it takes the page's name.
  */
-export async function saveDownloadsToFolder(browserSession: CDPSession, folder = downloadsFolder()): Promise<void> {
+export async function saveDownloadsToFolder(
+  browserSession: ProtocolSession,
+  folder = downloadsFolder(),
+): Promise<void> {
   mkdirSync(folder, { recursive: true });
   const names = new Map<string, string>();
   browserSession.on('Browser.downloadWillBegin', (event) => names.set(event.guid, event.suggestedFilename));
