@@ -23,6 +23,8 @@ export interface StandinAndAppOptions {
   keepProfile?: boolean;
   /** Leaves the app to the file's first restartApp() instead of starting it with the stand-in. */
   startAppLater?: boolean;
+  /** Settings of the app's host process, such as the folder that downloads go to. */
+  appEnv?: Record<string, string>;
 }
 
 export function standinAndApp(options: StandinAndAppOptions = {}): StandinAndApp {
@@ -38,7 +40,7 @@ export function standinAndApp(options: StandinAndAppOptions = {}): StandinAndApp
   const restartApp = async () => {
     await app?.stop();
     app = undefined;
-    app = await startApp({ apiServer: started(standin, 'stand-in').url, userDataDir });
+    app = await startApp({ apiServer: started(standin, 'stand-in').url, userDataDir, env: options.appEnv });
     return app;
   };
 
