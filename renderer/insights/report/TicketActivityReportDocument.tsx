@@ -1,8 +1,10 @@
 // The ticket activity report: a summary section, then the ticket table, on A4 landscape pages.
+// The table's pages are cut here (see report-layout.ts); the summary flows as the renderer lays it.
 import { Document, Page, Text, View } from '@react-pdf/renderer';
 import { dateTimeToStr, fullName, type Project, type Ticket, type User } from '../../domain';
 import type { BreakdownEntry } from '../stats';
 import type { ReportFilters, ReportInputs } from './report-inputs';
+import { tablePages, type TableColumn } from './report-layout';
 import { BAR_PALETTE, styles } from './report-styles';
 
 const SEPARATOR = '  \u2022  ';
@@ -50,15 +52,27 @@ export function BreakdownTable({ title, data }: { title: string; data: Breakdown
   );
 }
 
-const COLUMNS: Array<{ header: string; width: string; cell: (t: Ticket) => string }> = [
-  { header: 'Ref', width: '8%', cell: (t) => t.shortId ?? '' },
-  { header: 'Title', width: '26%', cell: (t) => t.title ?? '' },
-  { header: 'Status', width: '14%', cell: (t) => t.status?.name ?? '' },
-  { header: 'Priority', width: '12%', cell: (t) => t.priority?.name ?? '' },
-  { header: 'Project', width: '16%', cell: (t) => (t.project as Project | undefined)?.title ?? '' },
-  { header: 'Assignee', width: '16%', cell: (t) => fullName(t.assignedTo as User | null | undefined) || 'Unassigned' },
-  { header: 'Created', width: '8%', cell: (t) => (t.createdAt ? new Date(t.createdAt).toLocaleDateString() : '') },
+const COLUMNS: Array<TableColumn & { header: string }> = [
+  { header: 'Ref', share: 8, cell: (t) => t.shortId ?? '' },
+  { header: 'Title', share: 26, cell: (t) => t.title ?? '' },
+  { header: 'Status', share: 14, cell: (t) => t.status?.name ?? '' },
+  { header: 'Priority', share: 12, cell: (t) => t.priority?.name ?? '' },
+  { header: 'Project', share: 16, cell: (t) => (t.project as Project | undefined)?.title ?? '' },
+  { header: 'Assignee', share: 16, cell: (t) => fullName(t.assignedTo as User | null | undefined) || 'Unassigned' },
+  { header: 'Created', share: 8, cell: (t) => (t.createdAt ? new Date(t.createdAt).toLocaleDateString() : '') },
 ];
+
+function TableRow({ ticket }: { ticket: Ticket }) {
+  return (
+    <View style={styles.tableRow} wrap={false}>
+      {COLUMNS.map((col) => (
+        <Text key={col.header} style={[styles.tableCell, { width: `${col.share}%` }]}>
+          {col.cell(ticket)}
+        </Text>
+      ))}
+    </View>
+  );
+}
 
 function Footer() {
   return (
@@ -77,6 +91,7 @@ function Footer() {
 
 export function TicketActivityReportDocument(props: ReportInputs) {
   const { tickets, kpis, filters, generatedAt, tagLabel } = props;
+  const [firstRows, ...laterPages] = tablePages(tickets, COLUMNS);
   const kpiBoxes: Array<[number, string]> = [
     [kpis.total, 'Total tickets'],
     [kpis.open, 'Open'],
@@ -111,7 +126,7 @@ export function TicketActivityReportDocument(props: ReportInputs) {
         <View style={styles.table}>
           <View style={styles.tableHeaderRow} wrap={false}>
             {COLUMNS.map((col) => (
-              <Text key={col.header} style={[styles.tableHeaderCell, { width: col.width }]}>
+              <Text key={col.header} style={[styles.tableHeaderCell, { width: `${col.share}%` }]}>
                 {col.header}
               </Text>
             ))}
@@ -119,19 +134,19 @@ export function TicketActivityReportDocument(props: ReportInputs) {
           {tickets.length === 0 ? (
             <Text style={styles.emptyState}>No tickets match the selected filters.</Text>
           ) : (
-            tickets.map((ticket, i) => (
-              <View key={i} style={styles.tableRow} wrap={false}>
-                {COLUMNS.map((col) => (
-                  <Text key={col.header} style={[styles.tableCell, { width: col.width }]}>
-                    {col.cell(ticket)}
-                  </Text>
-                ))}
-              </View>
-            ))
+            firstRows.map((ticket, i) => <TableRow key={i} ticket={ticket} />)
           )}
         </View>
         <Footer />
       </Page>
+      {laterPages.map((rows, p) => (
+        <Page key={p} size="A4" orientation="landscape" style={styles.page}>
+          {rows.map((ticket, i) => (
+            <TableRow key={i} ticket={ticket} />
+          ))}
+          <Footer />
+        </Page>
+      ))}
     </Document>
   );
 }

@@ -86,6 +86,9 @@ describe('the written report', () => {
     expect(tableStart).toBeGreaterThanOrEqual(2);
     expect(pages.slice(0, tableStart).join('')).toContain('Status 39');
     expect(pages.filter((text) => text.includes('|Ref|'))).toHaveLength(1);
+    // The table's pages are filled: an estimate that let a page overflow would leave near-empty ones.
+    const rowsPerPage = pages.slice(tableStart).map((text) => text.split('|BRV-').length - 1);
+    expect(rowsPerPage.slice(0, -1).every((rows) => rows >= 18)).toBe(true);
     for (let i = 1; i <= 150; i += 1) {
       const holding = pages.filter((text) => text.includes(`|BRV-${i}|`));
       expect(holding, `BRV-${i}`).toHaveLength(1);
