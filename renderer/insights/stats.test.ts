@@ -12,6 +12,7 @@ import {
   groupByProject,
   groupByStatus,
   groupByTag,
+  newestFirst,
   recentTickets,
   startOfDay,
   ticketsPerDay,
@@ -228,5 +229,15 @@ describe('open, unassigned and recent', () => {
     expect(recentTickets(tickets).map((t) => t.id)).toEqual(['new', 'tie1', 'tie2', 'old', 'undated']);
     expect(recentTickets(tickets, 2).map((t) => t.id)).toEqual(['new', 'tie1']);
     expect(tickets[0].id).toBe('undated');
+  });
+
+  it('picks the same tickets as a full sort would, over a long list with many ties', () => {
+    const days = ['2024-01-01', '2024-01-02', '2024-01-03'];
+    const tickets: Ticket[] = Array.from({ length: 500 }, (_, i) =>
+      i % 11 === 0 ? { id: `u${i}` } : { id: `t${i}`, createdAt: `${days[(i * 7) % 3]}T00:00:00.000Z` },
+    );
+    for (const limit of [1, 10, 499, 600]) {
+      expect(recentTickets(tickets, limit)).toEqual(newestFirst(tickets).slice(0, limit));
+    }
   });
 });

@@ -32,14 +32,41 @@ export function dayDiff(today: number, value: DateLike): number {
   return Math.round((today - startOfDay(value)) / DAY_MS);
 }
 
-function createdDay(today: number, ticket: Ticket): number | undefined {
-  if (!ticket.createdAt) return undefined;
-  const d = dayDiff(today, ticket.createdAt);
-  return Number.isNaN(d) ? undefined : d;
+/** Days since 1970-01-01 of the local calendar date of `value`. */
+function localDaySerial(value: DateLike): number {
+  const date = new Date(value);
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS;
+}
+
+interface CreatedFacts {
+  createdAt: string;
+  ms: number;
+  day: number;
+}
+
+// Reading a date-time and its local calendar day is the costly part over a long list, and the
+// same tickets are counted by every card, so each ticket's reading is kept while it lives.
+const createdFacts = new WeakMap<Ticket, CreatedFacts>();
+
+function factsOf(ticket: Ticket): CreatedFacts | undefined {
+  const createdAt = ticket.createdAt;
+  if (!createdAt) return undefined;
+  const known = createdFacts.get(ticket);
+  if (known && known.createdAt === createdAt) return known;
+  const ms = Date.parse(createdAt);
+  const facts = { createdAt, ms, day: Number.isNaN(ms) ? NaN : localDaySerial(ms) };
+  createdFacts.set(ticket, facts);
+  return facts;
+}
+
+/** The ticket's day number before today (0 today, 1 yesterday); undefined without a readable createdAt. */
+function createdDay(todaySerial: number, ticket: Ticket): number | undefined {
+  const day = factsOf(ticket)?.day;
+  return day === undefined || Number.isNaN(day) ? undefined : todaySerial - day;
 }
 
 export function countInRange(tickets: readonly Ticket[], days: number, offsetDays = 0): number {
-  const today = startOfDay(Date.now());
+  const today = localDaySerial(Date.now());
   let count = 0;
   for (const ticket of tickets) {
     const d = createdDay(today, ticket);
@@ -62,7 +89,9 @@ export function ticketsPerDay(
   days: number,
   predicate?: (ticket: Ticket) => boolean,
 ): DayCount[] {
-  const today = startOfDay(Date.now());
+  const now = Date.now();
+  const today = localDaySerial(now);
+  const midnight = startOfDay(now);
   const counters = new Array<number>(Math.max(0, days)).fill(0);
   for (const ticket of tickets) {
     if (predicate && !predicate(ticket)) continue;
@@ -70,7 +99,7 @@ export function ticketsPerDay(
     if (d !== undefined && d >= 0 && d < days) counters[d] += 1;
   }
   const series: DayCount[] = [];
-  for (let d = days - 1; d >= 0; d -= 1) series.push({ day: dayLabel(today, d), tickets: counters[d] });
+  for (let d = days - 1; d >= 0; d -= 1) series.push({ day: dayLabel(midnight, d), tickets: counters[d] });
   return series;
 }
 
@@ -156,7 +185,7 @@ export function countUnassigned(tickets: readonly Ticket[]): number {
 
 /** Epoch ms of a ticket's creation, 0 when it has none. */
 export function createdMs(ticket: Ticket): number {
-  const ms = ticket.createdAt ? Date.parse(ticket.createdAt) : 0;
+  const ms = factsOf(ticket)?.ms ?? 0;
   return Number.isNaN(ms) ? 0 : ms;
 }
 
@@ -168,6 +197,18 @@ export function newestFirst(tickets: readonly Ticket[]): Ticket[] {
     .map((keyed) => keyed.ticket);
 }
 
+/** The `limit` newest, as newestFirst orders them, picked in one pass over the list. */
 export function recentTickets(tickets: readonly Ticket[], limit = 10): Ticket[] {
-  return newestFirst(tickets).slice(0, limit);
+  if (limit <= 0) return [];
+  // Kept newest first; a later ticket enters only when strictly newer than one held, so ties keep input order.
+  const top: Array<{ ticket: Ticket; ms: number }> = [];
+  for (const ticket of tickets) {
+    const ms = createdMs(ticket);
+    if (top.length === limit && ms <= top[top.length - 1].ms) continue;
+    let at = top.length;
+    while (at > 0 && top[at - 1].ms < ms) at -= 1;
+    top.splice(at, 0, { ticket, ms });
+    if (top.length > limit) top.pop();
+  }
+  return top.map((keyed) => keyed.ticket);
 }
