@@ -1,15 +1,15 @@
 // The reports screen's PDF and the dashboard against a stand-in seeded with many tickets:
 // time from the press to the finished file in the Downloads folder, its pages, and the longest
 // block of the page's main thread meanwhile; and the dashboard's time from the lists' arrival
-// to its drawn cards. Run: npm run bench insights
+// (the ticket list parsed into records) to its drawn cards. Run: npm run bench insights
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { startApp, startStandin, tempDir, type Standin } from '../e2e/harness';
-import { signIn, standinClient } from '../e2e/tickets-session';
+import { signIn } from '../e2e/tickets-session';
 
-const REPORT_SIZES = (process.env.BENCH_REPORT_SIZES ?? '1000,10000').split(',').map(Number);
+const REPORT_SIZES = (process.env.BENCH_REPORT_SIZES ?? '1000,10000').split(',').filter(Boolean).map(Number);
 const DASHBOARD_SIZE = Number(process.env.BENCH_DASHBOARD_SIZE ?? 100_000);
 const GOAL_REPORT_1000_MS = 5000;
 const GOAL_LONG_TASK_MS = 200;
@@ -19,6 +19,8 @@ declare global {
   interface Window {
     __benchLongTasks?: number[];
     __benchLists?: number[];
+    __benchParsed?: number;
+    __benchTicketsEnd?: number;
   }
 }
 
@@ -98,43 +100,39 @@ function measureReport(size: number): Promise<ReportFigures> {
   });
 }
 
-/** The page's own JSON.parse of the same ticket list: the part of "arrival" that the client's transport spends after the last byte. */
-function parseBaseline(page: Page, url: string, token: string): Promise<number> {
-  return page.evaluate(
-    async (address, bearer) => {
-      const text = await (await fetch(address, { headers: { Authorization: `Bearer ${bearer}` } })).text();
-      const t0 = performance.now();
-      JSON.parse(text);
-      return performance.now() - t0;
-    },
-    url,
-    token,
-  );
-}
-
 interface DashboardFigures {
   tickets: number;
+  /** From the lists' arrival (the ticket list parsed, the other answers' last byte) to the drawn cards. */
   ms: number;
+  /** From the ticket list's last byte to its parsed records, the client's transport alone. */
   parse: number;
   longest: number;
 }
 
 function measureDashboard(size: number): Promise<DashboardFigures> {
-  return withApp(size, async (page, _downloads, standin) => {
+  return withApp(size, async (page) => {
     await page.locator('a[href$="/notifications"]').click();
     await page.waitForFunction(() => window.location.hash === '#/notifications');
     await watchLongTasks(page);
     await page.evaluate(() => {
+      // The moment the long ticket answer has become records is when that list has arrived.
+      const parse = JSON.parse;
+      JSON.parse = function (text: string, reviver?: (key: string, value: unknown) => unknown) {
+        const value: unknown = parse.call(JSON, text, reviver);
+        if (typeof text === 'string' && text.length > 1_000_000) window.__benchParsed = performance.now();
+        return value;
+      } as typeof JSON.parse;
       window.__benchLists = [];
       new PerformanceObserver((list) => {
         for (const e of list.getEntries() as PerformanceResourceTiming[]) {
-          if (/\/api\/(ticket|project|user\/search)(\?|$)/.test(e.name)) window.__benchLists!.push(e.responseEnd);
+          if (/\/api\/(project|user\/search)(\?|$)/.test(e.name)) window.__benchLists!.push(e.responseEnd);
+          if (/\/api\/ticket(\?|$)/.test(e.name)) window.__benchTicketsEnd = e.responseEnd;
         }
       }).observe({ type: 'resource', buffered: false });
     });
     const drawn = await page.evaluate(
       () =>
-        new Promise<{ ms: number; tickets: number }>((resolve, reject) => {
+        new Promise<{ ms: number; parse: number; tickets: number }>((resolve, reject) => {
           (document.querySelector('a[href$="/dashboard"]') as HTMLElement).click();
           const t0 = performance.now();
           const check = () => {
@@ -145,9 +143,12 @@ function measureDashboard(size: number): Promise<DashboardFigures> {
               document.querySelector('[data-testid="tickets-over-time"] .recharts-line-curve') &&
               document.querySelector('.recharts-pie-sector') &&
               document.querySelector('table[aria-label="Recent tickets"] tbody th[scope="row"]');
-            if (lists.length >= 3 && total > 0 && charted) {
+            const parsed = window.__benchParsed;
+            if (lists.length >= 2 && parsed && total > 0 && charted) {
+              const arrived = Math.max(parsed, ...lists);
+              const parse = parsed - (window.__benchTicketsEnd ?? parsed);
               requestAnimationFrame(() =>
-                setTimeout(() => resolve({ ms: performance.now() - Math.max(...lists), tickets: total }), 0),
+                setTimeout(() => resolve({ ms: performance.now() - arrived, parse, tickets: total }), 0),
               );
             } else if (performance.now() - t0 > 300_000) reject(new Error('the dashboard never drew'));
             else setTimeout(check, 1);
@@ -155,9 +156,7 @@ function measureDashboard(size: number): Promise<DashboardFigures> {
           check();
         }),
     );
-    const longest = await longestTask(page);
-    const api = await standinClient(standin);
-    return { ...drawn, longest, parse: await parseBaseline(page, `${standin.url}/api/ticket`, api.token) };
+    return { ...drawn, longest: await longestTask(page) };
   });
 }
 
@@ -177,13 +176,10 @@ for (const r of reports) {
   );
 }
 if (dashboard) {
-  // The lists' arrival is taken as the last byte of their answers; the client then still parses
-  // the ticket list before the screen holds it, which the bare parse beside it measures.
-  const held = dashboard.ms - dashboard.parse;
   console.log(
-    `\ndashboard with ${dashboard.tickets} tickets: last byte of the lists to drawn cards ${dashboard.ms.toFixed(0)} ms, ` +
-      `of which a bare JSON.parse of the ticket list takes ${dashboard.parse.toFixed(0)} ms; ` +
-      `parsed lists to drawn cards ${held.toFixed(0)} ms ${verdict(held < GOAL_DASHBOARD_MS, `under ${GOAL_DASHBOARD_MS} ms`)}; ` +
+    `\ndashboard with ${dashboard.tickets} tickets: lists' arrival to drawn cards ${dashboard.ms.toFixed(0)} ms ` +
+      `${verdict(dashboard.ms < GOAL_DASHBOARD_MS, `under ${GOAL_DASHBOARD_MS} ms`)}; ` +
+      `before that the client read and parsed the ticket list for ${dashboard.parse.toFixed(0)} ms after its last byte; ` +
       `longest main-thread block ${dashboard.longest.toFixed(0)} ms`,
   );
 }

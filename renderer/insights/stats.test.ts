@@ -100,6 +100,16 @@ describe('local calendar days across a daylight-saving change', () => {
     expect(countInRange(tickets, 1)).toBe(1);
   });
 
+  it('reads a list again when one of its tickets or dates changed in place', () => {
+    now(local(2024, 3, 14, 8));
+    const tickets = [at(local(2024, 3, 14, 1)), at(local(2024, 3, 13, 1))];
+    expect(countInRange(tickets, 1)).toBe(1);
+    tickets[1].createdAt = local(2024, 3, 14, 2).toISOString();
+    expect(countInRange(tickets, 1)).toBe(2);
+    tickets[0] = {};
+    expect(countInRange(tickets, 1)).toBe(1);
+  });
+
   it('filters the series with its predicate', () => {
     now(local(2024, 3, 14, 8));
     const tickets = [{ ...at(local(2024, 3, 14, 1)), status: { id: 's3', name: 'Done' } }, at(local(2024, 3, 14, 2))];

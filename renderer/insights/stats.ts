@@ -1,6 +1,7 @@
 // Pure figures over a ticket list, shared by the dashboard and the activity report.
 // Days are local calendar days; each function reads the clock once, at its start.
 import type { AccountListItem, Ticket } from '../domain';
+import { createdTimes, localDaySerial } from './created-times';
 
 export const DAY_MS = 86_400_000;
 
@@ -32,46 +33,13 @@ export function dayDiff(today: number, value: DateLike): number {
   return Math.round((today - startOfDay(value)) / DAY_MS);
 }
 
-/** Days since 1970-01-01 of the local calendar date of `value`. */
-function localDaySerial(value: DateLike): number {
-  const date = new Date(value);
-  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS;
-}
-
-interface CreatedFacts {
-  createdAt: string;
-  ms: number;
-  day: number;
-}
-
-// Reading a date-time and its local calendar day is the costly part over a long list, and the
-// same tickets are counted by every card, so each ticket's reading is kept while it lives.
-const createdFacts = new WeakMap<Ticket, CreatedFacts>();
-
-function factsOf(ticket: Ticket): CreatedFacts | undefined {
-  const createdAt = ticket.createdAt;
-  if (!createdAt) return undefined;
-  const known = createdFacts.get(ticket);
-  if (known && known.createdAt === createdAt) return known;
-  const ms = Date.parse(createdAt);
-  const facts = { createdAt, ms, day: Number.isNaN(ms) ? NaN : localDaySerial(ms) };
-  createdFacts.set(ticket, facts);
-  return facts;
-}
-
-/** The ticket's day number before today (0 today, 1 yesterday); undefined without a readable createdAt. */
-function createdDay(todaySerial: number, ticket: Ticket): number | undefined {
-  const day = factsOf(ticket)?.day;
-  return day === undefined || Number.isNaN(day) ? undefined : todaySerial - day;
-}
-
 export function countInRange(tickets: readonly Ticket[], days: number, offsetDays = 0): number {
   const today = localDaySerial(Date.now());
+  const { day } = createdTimes(tickets);
   let count = 0;
-  for (const ticket of tickets) {
-    const d = createdDay(today, ticket);
-    if (d === undefined) continue;
-    const shifted = d - offsetDays;
+  for (let i = 0; i < day.length; i += 1) {
+    // NaN (no date) fails both tests.
+    const shifted = today - day[i] - offsetDays;
     if (shifted >= 0 && shifted < days) count += 1;
   }
   return count;
@@ -92,11 +60,13 @@ export function ticketsPerDay(
   const now = Date.now();
   const today = localDaySerial(now);
   const midnight = startOfDay(now);
+  const { day } = createdTimes(tickets);
   const counters = new Array<number>(Math.max(0, days)).fill(0);
-  for (const ticket of tickets) {
-    if (predicate && !predicate(ticket)) continue;
-    const d = createdDay(today, ticket);
-    if (d !== undefined && d >= 0 && d < days) counters[d] += 1;
+  for (let i = 0; i < day.length; i += 1) {
+    const d = today - day[i];
+    if (!(d >= 0 && d < days)) continue;
+    if (predicate && !predicate(tickets[i])) continue;
+    counters[d] += 1;
   }
   const series: DayCount[] = [];
   for (let d = days - 1; d >= 0; d -= 1) series.push({ day: dayLabel(midnight, d), tickets: counters[d] });
@@ -183,16 +153,17 @@ export function countUnassigned(tickets: readonly Ticket[]): number {
   return count;
 }
 
-/** Epoch ms of a ticket's creation, 0 when it has none. */
-export function createdMs(ticket: Ticket): number {
-  const ms = factsOf(ticket)?.ms ?? 0;
-  return Number.isNaN(ms) ? 0 : ms;
+/** Creation times in epoch ms, 0 for a ticket without one. */
+function sortTimes(tickets: readonly Ticket[]): Float64Array {
+  const { ms } = createdTimes(tickets);
+  return ms.map((at) => (Number.isNaN(at) ? 0 : at));
 }
 
 /** Newest first; tickets without a creation time last; ties keep their input order. */
 export function newestFirst(tickets: readonly Ticket[]): Ticket[] {
+  const ms = sortTimes(tickets);
   return tickets
-    .map((ticket) => ({ ticket, ms: createdMs(ticket) }))
+    .map((ticket, i) => ({ ticket, ms: ms[i] }))
     .sort((a, b) => b.ms - a.ms)
     .map((keyed) => keyed.ticket);
 }
@@ -200,14 +171,15 @@ export function newestFirst(tickets: readonly Ticket[]): Ticket[] {
 /** The `limit` newest, as newestFirst orders them, picked in one pass over the list. */
 export function recentTickets(tickets: readonly Ticket[], limit = 10): Ticket[] {
   if (limit <= 0) return [];
+  const times = sortTimes(tickets);
   // Kept newest first; a later ticket enters only when strictly newer than one held, so ties keep input order.
   const top: Array<{ ticket: Ticket; ms: number }> = [];
-  for (const ticket of tickets) {
-    const ms = createdMs(ticket);
+  for (let i = 0; i < tickets.length; i += 1) {
+    const ms = times[i];
     if (top.length === limit && ms <= top[top.length - 1].ms) continue;
     let at = top.length;
     while (at > 0 && top[at - 1].ms < ms) at -= 1;
-    top.splice(at, 0, { ticket, ms });
+    top.splice(at, 0, { ticket: tickets[i], ms });
     if (top.length > limit) top.pop();
   }
   return top.map((keyed) => keyed.ticket);
