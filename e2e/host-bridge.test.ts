@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Frame } from 'puppeteer-core';

@@ -1,6 +1,6 @@
 // Start-up, the main window and the quit rules.
 import type { HostMessageName, HostMessageCatalogue } from '../common/messages';
-import type { HostIpc, PageSender } from './host-ipc';
+import type { HostIpc, PageSender } from './base/host-ipc';
 import { setupDeviceInfo } from './services/device-info';
 import { setupHttpProxy } from './services/http-proxy';
 import { setupNotifications } from './services/notifications';

@@ -1,5 +1,5 @@
 // A fake desktop shell for the host's unit tests: records what the host asks of it.
-import type { HostIpc, PageSender } from './host-ipc';
+import type { HostIpc, PageSender } from './base/host-ipc';
 import type { DesktopShell, DisplayFacts, PageSource, ShellWindow, WindowOptions } from './shell/desktop-shell';
 import { IpcRegistry } from './shell/ipc-registry';
 

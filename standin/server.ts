@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -13,8 +14,11 @@ import { badRequest, HttpError } from './errors';
 import { MAX_UPLOAD_BYTES } from './file-kinds';
 import { registerHistoryRoutes } from './history';
 import { registerInviteRoutes } from './invites';
+import { makeLimits, TooManyRequests, tryAgainIn } from './limits';
 import { registerNotificationRoutes } from './notifications';
 import { registerProjectRoutes } from './projects';
+import { openRepos } from './repos';
+import { formatSchemaErrors, validatorOptions } from './schemas';
 import { seedIfEmpty } from './seed';
 import { seedExtraTickets } from './seed-extra';
 import { readSettings, type StandinOptions } from './settings';
@@ -42,18 +46,35 @@ export async function startStandin(overrides: Partial<StandinOptions> = {}): Pro
   const filesDir = join(options.dataDir, 'files');
   mkdirSync(filesDir, { recursive: true });
   const db = openDb(options.dataDir);
-  const tokens = new TokenIssuer(loadSigningKey(options.dataDir), options.accessTokenTtl, options.refreshTokenTtl, db);
+  const repos = openRepos(db);
+  const tokens = new TokenIssuer(
+    loadSigningKey(options.dataDir),
+    options.accessTokenTtl,
+    options.refreshTokenTtl,
+    repos.refreshTokens,
+    repos.users.tokenVersion,
+  );
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    forceCloseConnections: true,
+    ajv: validatorOptions,
+    schemaErrorFormatter: formatSchemaErrors,
+  });
   let baseUrl = '';
   const live: { socket?: NotificationSocket } = {};
+  // Mailed codes are kept only for the test routes; a start without them drops any left over.
+  if (!options.testRoutes) repos.mail.clear();
   const ctx: Ctx = {
-    db,
+    repos,
+    limits: makeLimits(options.limits),
     options,
     tokens,
     filesDir,
     baseUrl: () => baseUrl,
     push: (userId, event) => live.socket?.push(userId, event),
+    disconnect: (userId) => live.socket?.disconnect(userId),
     log: (line) => {
       if (!options.quiet) console.log(line);
     },
@@ -76,6 +97,7 @@ export async function startStandin(overrides: Partial<StandinOptions> = {}): Pro
       console.error(error);
       return reply.status(500).send({ message: 'Internal server error.' });
     }
+    if (error instanceof TooManyRequests) reply.header('Retry-After', error.retryAfterSeconds);
     return reply.status(status).send({ message: error.message });
   });
   app.setNotFoundHandler((request, reply) =>
@@ -93,6 +115,12 @@ export async function startStandin(overrides: Partial<StandinOptions> = {}): Pro
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Accept-Language'],
     maxAge: 600,
+  });
+  // Requests per address, on the routes that ask for it (the sign-in, code and mail routes).
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many requests from this address. ${tryAgainIn(context.ttl)}`),
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
 

@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from './db';
+import type { Repos } from './repos';
 
 // Access tokens are HS256 JSON web tokens signed with a key kept in the data folder,
 // so a restart on the same folder keeps every session valid.
@@ -11,6 +11,8 @@ export interface AccessClaims {
   iat: number;
   exp: number;
   jti: string;
+  /** The user's token version when issued; absent in tokens of older stand-ins, read as 0. */
+  ver?: number;
 }
 
 export type TokenCheck = { ok: true; userId: string } | { ok: false; reason: 'invalid' | 'expired' };
@@ -30,12 +32,20 @@ export class TokenIssuer {
     private readonly key: Buffer,
     private readonly accessTtlSeconds: number,
     private readonly refreshTtlSeconds: number,
-    private readonly db: Db,
+    private readonly store: Repos['refreshTokens'],
+    /** The user's current token version; undefined for no such user. */
+    private readonly versionOf: (userId: string) => number | undefined,
   ) {}
 
   issueAccessToken(userId: string): string {
     const now = Math.floor(Date.now() / 1000);
-    const claims: AccessClaims = { sub: userId, iat: now, exp: now + this.accessTtlSeconds, jti: randomUUID() };
+    const claims: AccessClaims = {
+      sub: userId,
+      iat: now,
+      exp: now + this.accessTtlSeconds,
+      jti: randomUUID(),
+      ver: this.versionOf(userId) ?? 0,
+    };
     const head = `${b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${b64url(JSON.stringify(claims))}`;
     return `${head}.${this.sign(head)}`;
   }
@@ -54,23 +64,21 @@ export class TokenIssuer {
     }
     if (typeof claims.sub !== 'string' || typeof claims.exp !== 'number') return { ok: false, reason: 'invalid' };
     if (claims.exp <= Date.now() / 1000) return { ok: false, reason: 'expired' };
+    // A password change since the token was issued ends it.
+    if ((claims.ver ?? 0) !== this.versionOf(claims.sub)) return { ok: false, reason: 'invalid' };
     return { ok: true, userId: claims.sub };
   }
 
   /** An opaque refresh token; only its hash is stored. */
   issueRefreshToken(userId: string): string {
     const token = randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)')
-      .run(hashToken(token), userId, Date.now() + this.refreshTtlSeconds * 1000, new Date().toISOString());
+    this.store.insert(hashToken(token), userId, Date.now() + this.refreshTtlSeconds * 1000, new Date().toISOString());
     return token;
   }
 
   /** The user id of a live refresh token. */
   checkRefreshToken(token: string): string | undefined {
-    const row = this.db
-      .prepare('SELECT user_id, expires_at FROM refresh_tokens WHERE token_hash = ?')
-      .get(hashToken(token)) as { user_id: string; expires_at: number } | undefined;
+    const row = this.store.find(hashToken(token));
     if (!row || row.expires_at <= Date.now()) return undefined;
     return row.user_id;
   }

@@ -1,7 +1,7 @@
 // The machine facts that a new ticket is reported with.
 import os from 'node:os';
 import type { HostDeviceInfo } from '../../common/host-records';
-import type { HostIpc } from '../host-ipc';
+import type { HostIpc } from '../base/host-ipc';
 import type { DesktopShell } from '../shell/desktop-shell';
 
 const GIB = 1024 ** 3;

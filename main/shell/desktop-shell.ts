@@ -1,6 +1,6 @@
 // What the host needs of a desktop shell. The Chromium implementation lives in
 // chromium/; the host's services are written against these interfaces only.
-import type { HostIpc, PageSender } from '../host-ipc';
+import type { HostIpc, PageSender } from '../base/host-ipc';
 
 export interface WindowOptions {
   width: number;

@@ -17,9 +17,13 @@ const mocks = vi.hoisted(() => ({
   apiResetPassword: vi.fn(),
 }));
 
+// The domain's calls run for real down to the one client, so the requests sent are the screen's own.
+vi.mock('../domain/api-client', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../domain/api-client')>()),
+  apiCall: mocks.apiCall,
+}));
 vi.mock('../domain', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../domain')>()),
-  apiCall: mocks.apiCall,
   useAuth: () => ({ login: mocks.login, loginWithGoogle: mocks.loginWithGoogle }),
   useApiAuth: () => ({ apiForgotPassword: mocks.apiForgotPassword, apiResetPassword: mocks.apiResetPassword }),
 }));

@@ -3,7 +3,7 @@
 // window's bounds, composed here.
 import { appendFileSync } from 'node:fs';
 import { BRIDGE_CONFIG_GLOBAL, type BridgeConfig, type ShellPageEvent } from '../../../common/shell-messages';
-import type { PageSender } from '../../host-ipc';
+import type { PageSender } from '../../base/host-ipc';
 import type { DesktopNotification, DisplayFacts, PageSource, ShellWindow, WindowBounds, WindowOptions } from '../desktop-shell';
 import type { IpcRegistry } from '../ipc-registry';
 import { LatchedEvent } from '../latched-event';
