@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // The reports screen's PDF and the dashboard against a stand-in seeded with many tickets:
 // time from the press to the finished file in the Downloads folder, its pages, and the longest
 // block of the page's main thread meanwhile; and the dashboard's time from the lists' arrival

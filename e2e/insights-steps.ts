@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Steps shared by the dashboard, reports and projects tests: the demo account's records
 // straight from the stand-in, choices in the app's selects, and a downloaded PDF's text.
 import { readdirSync, readFileSync } from 'node:fs';

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // The dashboard and the reports screen in the built app against the stand-in's demo data.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { tempDir, waitFor } from './harness';

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // The projects list, the invite dialog and the project form in the built app against the stand-in.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { waitFor } from './harness';

@@ -1,3 +1,4 @@
+/// <reference types="node" />
 // The figures over local calendar days, in a zone with daylight saving; the clock
 // stands just after the spring change of 2024 (10 March in New York).
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';

@@ -1,3 +1,4 @@
+/// <reference types="node" />
 // The report as the PDF renderer writes it, read back page by page.
 import { createElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';

@@ -1,3 +1,4 @@
+/// <reference types="node" />
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Ticket } from '../../domain';
 import { fieldDateText, matchCountText, reportFileName, reportTickets, type ReportMatchFilters } from './report-rules';
