@@ -115,8 +115,9 @@ describe('project form', () => {
     await dismissToasts();
     await page().locator(button('Add Project')).click();
     await waitForRoute(page(), '/projects/new');
-    await waitForText(page(), 'Add Project');
-    expect(await page().evaluate(() => document.body.innerText.includes('Project Key'))).toBe(false);
+    await page().locator('input[placeholder="Project Name"]').wait();
+    expect(await page().$eval('h2', (h) => h.textContent)).toBe('Add Project');
+    expect(await page().$('[data-testid="project-key"], [data-testid="project-created-at"]')).toBeNull();
 
     await page().locator('input[placeholder="Project Name"]').fill('QA');
     await page().locator(button('Save Changes')).click();
