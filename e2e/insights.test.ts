@@ -1,5 +1,6 @@
 /// <reference lib="dom" />
 // The dashboard and the reports screen in the built app against the stand-in's demo data.
+import { readdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { tempDir, waitFor } from './harness';
 import { standinAndApp } from './fixture';
@@ -102,5 +103,15 @@ describe('reports', () => {
     expect(pages[0]).toContain(`|Page 1 of ${pages.length}|`);
     expect(pages[1]).toContain(`|Tickets (${matching.length})|`);
     for (const ticket of matching) expect(pages.slice(1).join('')).toContain(`|${ticket.shortId}|`);
+  });
+
+  it('saves a second download of the same name beside the first, numbered', async () => {
+    const fileDay = await e2e.page.evaluate(() => new Date().toISOString().slice(0, 10));
+    await e2e.page.locator('::-p-aria([name="Download PDF"][role="button"]):not([disabled])').click();
+    await downloadedFile(downloads, `ticket-activity-report-${fileDay} (1).pdf`);
+    expect(readdirSync(downloads).sort()).toEqual([
+      `ticket-activity-report-${fileDay} (1).pdf`,
+      `ticket-activity-report-${fileDay}.pdf`,
+    ]);
   });
 });
