@@ -26,8 +26,6 @@ export interface StandinAndAppOptions {
   keepProfile?: boolean;
   /** Leaves the app to the file's first restartApp() instead of starting it with the stand-in. */
   startAppLater?: boolean;
-  /** Settings of the app's host process, such as the folder that downloads go to. */
-  appEnv?: Record<string, string>;
 }
 
 export function standinAndApp(options: StandinAndAppOptions = {}): StandinAndApp {
