@@ -80,7 +80,7 @@ interface ReportFigures {
 
 function measureReport(size: number): Promise<ReportFigures> {
   return withApp(size, async (page, downloads) => {
-    await page.locator('a[href$="/reports"]').click();
+    await page.locator('a[data-href$="/reports"]').click();
     const tickets = await page.waitForFunction(
       () => {
         const text = document.querySelector('[data-testid="report-count"]')?.textContent ?? '';
@@ -112,7 +112,7 @@ interface DashboardFigures {
 
 function measureDashboard(size: number): Promise<DashboardFigures> {
   return withApp(size, async (page) => {
-    await page.locator('a[href$="/notifications"]').click();
+    await page.locator('a[data-href$="/notifications"]').click();
     await page.waitForFunction(() => window.location.hash === '#/notifications');
     await watchLongTasks(page);
     await page.evaluate(() => {
@@ -134,7 +134,7 @@ function measureDashboard(size: number): Promise<DashboardFigures> {
     const drawn = await page.evaluate(
       () =>
         new Promise<{ ms: number; parse: number; tickets: number }>((resolve, reject) => {
-          (document.querySelector('a[href$="/dashboard"]') as HTMLElement).click();
+          (document.querySelector('a[data-href$="/dashboard"]') as HTMLElement).click();
           const t0 = performance.now();
           const check = () => {
             const lists = window.__benchLists ?? [];

@@ -46,7 +46,7 @@ async function dismissToasts(): Promise<void> {
 }
 
 async function openProjects(): Promise<void> {
-  await page().locator('a[href$="/projects"]').click();
+  await page().locator('a[data-href$="/projects"]').click();
   await waitForRoute(page(), '/projects');
 }
 
@@ -88,7 +88,7 @@ describe('projects list', () => {
 
     const joined = (await apiProjects()).filter((p) => !before.includes(p.title));
     expect(joined).toHaveLength(1);
-    await page().locator('a[href$="/dashboard"]').click();
+    await page().locator('a[data-href$="/dashboard"]').click();
     await openProjects();
     await waitFor(async () => (await rowTitles()).includes(joined[0].title), 'the joined project');
   });
