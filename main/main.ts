@@ -47,6 +47,8 @@ async function main(): Promise<void> {
   // Both are fixed by the build; a development build leaves BRIMVEX_PACKAGED unset.
   const packaged = process.env.BRIMVEX_PACKAGED === '1';
 
+  // Debugging browsers run detached: the quit closes them, or they would outlive the host.
+  let closeDebugBrowsers = (): Promise<void> => Promise.resolve();
   const shell = new ChromiumShell({
     executablePath: browserExecutable(),
     userDataDir,
@@ -59,7 +61,9 @@ async function main(): Promise<void> {
     notificationLog: env.BRIMVEX_NOTIFICATION_LOG || undefined,
     onQuit: () => {
       disconnect();
-      process.exit(0);
+      void closeDebugBrowsers()
+        .catch(() => undefined)
+        .finally(() => process.exit(0));
     },
   });
 
@@ -71,7 +75,9 @@ async function main(): Promise<void> {
       setupAppConfig(ipc, AppConfig);
       setupSessionStore(ipc, store);
     },
-    registerDebugSession: (ipc, sender) => setupDebugSession(ipc, sender),
+    registerDebugSession: (ipc, sender) => {
+      closeDebugBrowsers = setupDebugSession(ipc, sender).closeAll;
+    },
   });
 
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void shell.quit());

@@ -32,9 +32,24 @@ function isReplayRequest(value: unknown): value is ReplayRequest {
   );
 }
 
-export function setupDebugSession(ipc: HostIpc, sender: PageSender, options: DebugSessionOptions = {}): void {
+export interface DebugSessionServices {
+  /** Closes every debugging browser still open, for the host's quit. */
+  closeAll(): Promise<void>;
+}
+
+export function setupDebugSession(
+  ipc: HostIpc,
+  sender: PageSender,
+  options: DebugSessionOptions = {},
+): DebugSessionServices {
   const launch = options.launch ?? launchDebuggableChrome;
   let activeSession: ActiveSession | null = null;
+  // Every activity whose browser may still be open, also one that a stop is closing.
+  const open = new Set<DebugActivity<unknown>>();
+  const track = (activity: DebugActivity<unknown>): void => {
+    open.add(activity);
+    activity.on('closed', () => open.delete(activity));
+  };
   const liveUpdates = new WeakMap<DebugActivity<DebugSessionResult>, LiveUpdateThrottle<DebugSessionData>>();
 
   ipc.handle('debug:start-recording', async (url) => {
@@ -51,9 +66,12 @@ export function setupDebugSession(ipc: HostIpc, sender: PageSender, options: Deb
       sender.send('debug:recording-closed');
     });
     activeSession = { kind: 'recording', activity: recorder };
+    track(recorder);
     try {
       await recorder.start(typeof url === 'string' ? url : undefined);
     } catch (err) {
+      // A failed start has closed its browser.
+      open.delete(recorder);
       live.cancel();
       if (activeSession?.activity === recorder) activeSession = null;
       throw err;
@@ -86,6 +104,7 @@ export function setupDebugSession(ipc: HostIpc, sender: PageSender, options: Deb
       sender.send('debug:replay-closed');
     });
     activeSession = { kind: 'replay', activity: player };
+    track(player);
 
     void player
       .replay(interactions, request.startUrl ?? '')
@@ -100,6 +119,9 @@ export function setupDebugSession(ipc: HostIpc, sender: PageSender, options: Deb
         if (!browserStarted) sender.send('debug:replay-closed');
       })
       .finally(() => {
+        // A started browser keeps the slot until its closing is reported, so Stop still reaches it.
+        if (browserStarted) return;
+        open.delete(player);
         if (activeSession?.activity === player) activeSession = null;
       })
       .catch(reportHandlerError);
@@ -111,4 +133,11 @@ export function setupDebugSession(ipc: HostIpc, sender: PageSender, options: Deb
     activeSession = null;
     await player.stop();
   });
+
+  return {
+    closeAll: async () => {
+      activeSession = null;
+      await Promise.all([...open].map((activity) => activity.stop()));
+    },
+  };
 }
