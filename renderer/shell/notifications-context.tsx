@@ -6,6 +6,7 @@ import {
   listNotifications,
   markNotificationRead,
   useAuth,
+  watchNotificationSocket,
   type Notification,
 } from '../domain';
 
@@ -90,9 +91,12 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
     document.addEventListener('visibilitychange', handleVisibility);
     const bridge = getBridge();
     const unsubscribe = bridge?.subscribe('notification-arrived', () => void refresh());
+    // What was pushed while the socket was away shows in the list, without desktop notifications.
+    const unwatch = watchNotificationSocket(() => void refresh());
     return () => {
       document.removeEventListener('visibilitychange', handleVisibility);
       unsubscribe?.();
+      unwatch();
     };
   }, [isAuthenticated, refresh]);
 
