@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RENEWAL_DELAYS_MS, watchNotificationSocket } from './socket-renewal';
-import { fakeBridge, installWindow, removeWindow, type FakeBridge } from './test-support/fake-bridge';
+import { fakeBridge, type FakeBridge } from './test-support/fake-bridge';
 
 const refresh = vi.hoisted(() => vi.fn(async () => 'new-token'));
 vi.mock('./api-client', () => ({ refreshAccessToken: refresh }));
@@ -10,17 +10,15 @@ beforeEach(() => {
   vi.useFakeTimers();
   refresh.mockClear();
   bridge = fakeBridge();
-  installWindow(bridge);
 });
 afterEach(() => {
   vi.useRealTimers();
-  removeWindow();
 });
 
 describe('the notification socket watch', () => {
   it('refreshes at once on a refusal, waits longer on refusals in a row, and starts over after a reconnect', () => {
     const reconnected = vi.fn();
-    const remove = watchNotificationSocket(reconnected);
+    const remove = watchNotificationSocket(bridge, reconnected);
     bridge.emit('notification-socket-refused', undefined);
     vi.advanceTimersByTime(0);
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -48,7 +46,7 @@ describe('the notification socket watch', () => {
 
   it('tries again later when the refresh brings no token', async () => {
     refresh.mockResolvedValueOnce(undefined);
-    const remove = watchNotificationSocket(() => undefined);
+    const remove = watchNotificationSocket(bridge, () => undefined);
     bridge.emit('notification-socket-refused', undefined);
     await vi.advanceTimersByTimeAsync(0);
     expect(refresh).toHaveBeenCalledTimes(1);
