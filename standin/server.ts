@@ -17,7 +17,8 @@ import { registerNotificationRoutes } from './notifications';
 import { registerProjectRoutes } from './projects';
 import { openRepos } from './repos';
 import { formatSchemaErrors, validatorOptions } from './schemas';
-import { seedIfEmpty } from './seed';
+import { verifyPassword } from './passwords';
+import { DEMO_EMAIL, seedIfEmpty } from './seed';
 import { seedExtraTickets } from './seed-extra';
 import { readSettings, type StandinOptions } from './settings';
 import { attachNotificationSocket, type NotificationSocket } from './socket';
@@ -32,6 +33,8 @@ export interface RunningStandin {
   port: number;
   /** How many extra tickets this start added. */
   extraTicketsAdded: number;
+  /** Whether the demo account can still sign in with the seeded password. */
+  demoPasswordKept(): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -140,6 +143,8 @@ export async function startStandin(overrides: Partial<StandinOptions> = {}): Pro
     url: baseUrl,
     port,
     extraTicketsAdded,
+    demoPasswordKept: async () =>
+      verifyPassword(options.demoPassword, repos.users.liveByEmail(DEMO_EMAIL)?.password_hash ?? null),
     close: async () => {
       await live.socket?.close();
       await app.close();

@@ -48,7 +48,8 @@ export function statusLabel(entry: Pick<NetworkEntry, 'status' | 'failed'>): str
 }
 
 export function formatConsoleArg(arg: unknown): string {
-  if (arg === undefined) return '';
+  // An absent argument is stored as null.
+  if (arg === undefined || arg === null) return '';
   if (typeof arg === 'string') return arg;
   return JSON.stringify(arg) ?? '';
 }

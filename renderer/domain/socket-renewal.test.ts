@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RENEWAL_DELAYS_MS, watchNotificationSocket } from './socket-renewal';
 import { fakeBridge, type FakeBridge } from './test-support/fake-bridge';
 
-const refresh = vi.hoisted(() => vi.fn(async () => 'new-token'));
+const refresh = vi.hoisted(() => vi.fn(async (): Promise<string | undefined> => 'new-token'));
 vi.mock('./api-client', () => ({ refreshAccessToken: refresh }));
 
 let bridge: FakeBridge;
