@@ -112,7 +112,15 @@ export class DebugSessionPlayer extends EventEmitter<PlayerEvents> {
     // Refused before any browser starts.
     if (startUrl) checkReplayAddress(startUrl);
     this.launching = this.launch();
-    const { browser, page } = await this.launching;
+    let launched: LaunchedChrome;
+    try {
+      launched = await this.launching;
+    } catch (err) {
+      // A stop has ended this replay already: its failing launch is nobody's news.
+      if (this.stopped) return;
+      throw err;
+    }
+    const { browser, page } = launched;
     this.page = page;
     this.running = true;
     browser.on('disconnected', () => {

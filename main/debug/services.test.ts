@@ -174,6 +174,19 @@ describe.concurrent('debug-session services', () => {
     await host.request('debug:stop-recording');
   });
 
+  it('reports no failure of a launch that a stop-replay overtook, only the closing', async ({ expect }) => {
+    const slowFailure = {
+      ...trackingLauncher(),
+      launch: () => new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no browser after all')), 200)),
+    };
+    const host = fakeHost(slowFailure);
+    await host.request('debug:replay', { interactions: [click('#a')], startUrl: '' });
+    await host.request('debug:stop-replay');
+    await expect.poll(() => host.named('debug:replay-closed').length, POLL).toBe(1);
+    await pause(200);
+    expect(host.sent.map((m) => m.name)).toEqual(['debug:replay-closed']);
+  });
+
   it('reports a replay without a browser as failed and closed, and a start as failed', async ({ expect }) => {
     const noBrowser = {
       ...trackingLauncher(),

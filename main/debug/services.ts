@@ -115,14 +115,14 @@ export function setupDebugSession(
           status: 'failed',
           error: errorText(err),
         });
-        // Without a browser no closing will ever be reported: end the page's replay here.
-        if (!browserStarted) sender.send('debug:replay-closed');
       })
       .finally(() => {
         // A started browser keeps the slot until its closing is reported, so Stop still reaches it.
         if (browserStarted) return;
         open.delete(player);
         if (activeSession?.activity === player) activeSession = null;
+        // Without a browser no closing will ever be reported: end the page's replay here.
+        sender.send('debug:replay-closed');
       })
       .catch(reportHandlerError);
   });
