@@ -37,11 +37,8 @@ function newestChange(dir) {
 
 /** The page's content policy is written for one API server: a build for another would refuse its requests. */
 async function builtForOtherServer(indexFile) {
-  const { contentSecurityPolicy, DEFAULT_API_SERVER } = await tsImport('./content-policy.ts', import.meta.url);
-  const wanted = contentSecurityPolicy(process.env.BRIMVEX_API_SERVER || DEFAULT_API_SERVER);
-  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(readFileSync(indexFile, 'utf8'));
-  const built = meta?.[1].replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&');
-  return built !== wanted;
+  const { builtFor } = await tsImport('./content-policy.ts', import.meta.url);
+  return !builtFor(readFileSync(indexFile, 'utf8'), process.env.BRIMVEX_API_SERVER);
 }
 
 const outputs = ['dist/main/main.js', 'dist/bridge/bridge.js', 'dist/renderer/index.html'];
