@@ -109,16 +109,18 @@ describe('waitForDebugger', () => {
   it('closes the browser it started when the first tab cannot be had', async () => {
     let started: Browser | undefined;
     let commandLine: string[] = [];
+    let pid = 0;
     const failing = async (browser: Browser): Promise<Page> => {
       started = browser;
       const session = await browser.target().createCDPSession();
       const { processInfo } = await session.send('SystemInfo.getProcessInfo');
-      const pid = processInfo.find((p) => p.type === 'browser')!.id;
+      pid = processInfo.find((p) => p.type === 'browser')!.id;
       commandLine = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
       throw new Error('no tab');
     };
     await expect(launchDebuggableChrome(failing)).rejects.toThrow('no tab');
     expect(started?.connected).toBe(false);
+    await expect.poll(() => existsSync(`/proc/${pid}`), { timeout: 10_000 }).toBe(false);
     const profile = profileOf(commandLine);
     expect(path.basename(profile).startsWith(PROFILE_PREFIX)).toBe(true);
     await rm(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });

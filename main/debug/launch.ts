@@ -149,8 +149,8 @@ export async function launchDebuggableChrome(openTab = firstTab): Promise<Launch
     return { chrome, browser, page: await openTab(browser) };
   } catch (err) {
     // Nobody else holds this browser: a launch that failed must not leave it running.
-    await closeQuietly(browser, chrome);
-    if (chrome.exitCode === null && chrome.signalCode === null) chrome.kill('SIGKILL');
+    if (browser.connected) await closeQuietly(browser, chrome);
+    else if (chrome.exitCode === null && chrome.signalCode === null) chrome.kill('SIGKILL');
     throw err;
   }
 }
