@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { DebugSession } from '../debug/DebugSession';
 import { Dashboard } from '../insights/Dashboard';
 import { ProjectEdit } from '../insights/ProjectEdit';
 import { Projects } from '../insights/Projects';
@@ -19,6 +20,6 @@ export function frameScreens(): FrameScreen[] {
     { path: 'tickets', element: <Tickets /> },
     { path: 'tickets/:id', element: null },
     { path: 'reports', element: <Reports /> },
-    { path: 'debug-session', element: null },
+    { path: 'debug-session', element: <DebugSession /> },
   ];
 }
