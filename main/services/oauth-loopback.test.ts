@@ -129,6 +129,12 @@ describe('sign-in through the system browser', () => {
     const controller = new AbortController();
     const flow = signInThroughBrowser(client(), { open: () => controller.abort(), timeoutMs: 5000, signal: controller.signal });
     await expect(flow).rejects.toThrow('cancelled');
+
+    // A cancel that comes while the loopback server is still starting.
+    const early = new AbortController();
+    const started = signInThroughBrowser(client(), { open: () => undefined, timeoutMs: 5000, signal: early.signal });
+    early.abort();
+    await expect(started).rejects.toThrow('cancelled');
   });
 });
 

@@ -131,6 +131,8 @@ export async function signInThroughBrowser(client: LoopbackClient, options: Loop
   const onAbort = () => settle?.reject(new SignInFailed('The sign-in was cancelled.'));
   options.signal?.addEventListener('abort', onAbort, { once: true });
   try {
+    // A cancel while the server was starting came before anyone listened for it.
+    if (options.signal?.aborted) throw new SignInFailed('The sign-in was cancelled.');
     redirectUri = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     const auth = new URL(client.authUrl);
     auth.searchParams.set('client_id', client.clientId);
