@@ -7,8 +7,8 @@ import type {
   HttpProxyRequest,
   HttpProxyResponse,
 } from './host-records';
-import type { DebugSessionData, DebugSessionResult, InteractionEntry, ReplayProgress } from './debug-records';
-import type { DebugSessionStatus } from './debug-live';
+import type { DebugSessionResult, InteractionEntry, ReplayProgress } from './debug-records';
+import type { DebugSessionStatus, LiveUpdate } from './debug-live';
 
 export interface ReplayRequest {
   interactions: InteractionEntry[];
@@ -48,8 +48,13 @@ export interface PageMessageCatalogue {
 export interface HostMessageCatalogue {
   'notification-arrived': void;
   'notification-clicked': string | null | undefined;
+  /** The server refused the socket's handshake (its token is no longer accepted): send a new token. */
+  'notification-socket-refused': void;
+  /** The socket is connected again after a gap: what was pushed meanwhile is only in the list. */
+  'notification-socket-reconnected': void;
   'capture-source-pick': CaptureSourceRequest;
-  'debug:live-update': DebugSessionData;
+  /** What changed since the previous update of the running recording. */
+  'debug:live-update': LiveUpdate;
   'debug:recording-closed': void;
   'debug:replay-progress': ReplayProgress;
   'debug:replay-closed': void;

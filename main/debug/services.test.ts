@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import type { DebugSessionData, DebugSessionResult, InteractionEntry, ReplayProgress } from '../../common/debug-records';
+import { applyLiveUpdate, type DebugSessionStatus, type LiveCopy, type LiveUpdate } from '../../common/debug-live';
+import type { DebugSessionResult, InteractionEntry, ReplayProgress } from '../../common/debug-records';
 import type { HostMessageName, RequestCatalogue, RequestName } from '../../common/messages';
 import type { HostIpc, PageSender, RequestHandler } from '../base/host-ipc';
 import { CHROME_NOT_FOUND, findChrome } from './find-chrome';
@@ -37,7 +38,7 @@ function fakeHost(launch = trackingLauncher()) {
   const sender: PageSender = {
     send: (name: HostMessageName, ...payload: unknown[]) => void sent.push({ name, payload: payload[0] }),
   };
-  setupDebugSession(ipc, sender, { launch: launch.launch });
+  const { closeAll } = setupDebugSession(ipc, sender, { launch: launch.launch });
   async function request<N extends RequestName>(
     name: N,
     payload?: RequestCatalogue[N]['payload'],
@@ -47,7 +48,7 @@ function fakeHost(launch = trackingLauncher()) {
   }
   const named = (name: HostMessageName) => sent.filter((m) => m.name === name);
   const progress = () => named('debug:replay-progress').map((m) => m.payload as ReplayProgress);
-  return { request, sent, named, progress, launch };
+  return { request, sent, named, progress, launch, closeAll };
 }
 
 const click = (selector: string): InteractionEntry => ({ type: 'click', selector, timestamp: 0 });
@@ -61,6 +62,13 @@ describe.concurrent('debug-session services', () => {
     await first;
     await expect(host.request('debug:replay', { interactions: [], startUrl: '' })).rejects.toThrow(SESSION_BUSY);
 
+    // A screen opened again gets the data after the last update it was sent.
+    const status = (await host.request('debug:status')) as Extract<DebugSessionStatus, { state: 'recording' }>;
+    const sentSoFar = host.named('debug:live-update').map((m) => m.payload as LiveUpdate);
+    expect(status.state).toBe('recording');
+    expect(status.seq).toBe(sentSoFar.at(-1)?.seq);
+    expect(status.data.network.length).toBeGreaterThan(5);
+
     const result = (await host.request('debug:stop-recording')) as DebugSessionResult;
     expect(result.targetUrl).toBe(`${site.url}/network.html`);
     expect(result.network.length).toBeGreaterThan(5);
@@ -69,11 +77,14 @@ describe.concurrent('debug-session services', () => {
 
     await pause(300);
     expect(host.named('debug:recording-closed')).toEqual([]);
-    // The live view got the whole data, coalesced, and nothing after the answer.
-    const live = host.named('debug:live-update');
-    expect(live.length).toBeGreaterThan(0);
+    // The live view got numbered changes that add up to the recording, and nothing after the answer.
+    const live = host.named('debug:live-update').map((m) => m.payload as LiveUpdate);
+    expect(live.map((u) => u.seq)).toEqual(live.map((_, i) => i + 1));
     expect(host.sent.at(-1)?.name).toBe('debug:live-update');
-    expect((live.at(-1)!.payload as DebugSessionData).network.length).toBeGreaterThan(0);
+    let copy: LiveCopy | null = null;
+    for (const update of live) copy = applyLiveUpdate(copy, update);
+    expect(copy?.data.network.map((e) => e.requestId)).toEqual(result.network.map((e) => e.requestId));
+    expect(await host.request('debug:status')).toEqual({ state: 'idle' });
   });
 
   it('closes the browser of a recording stopped while it was launching', async ({ expect }) => {
@@ -122,34 +133,71 @@ describe.concurrent('debug-session services', () => {
     expect(await host.request('debug:stop-recording')).toBeNull();
   });
 
-  it('frees the slot when a replay ends, while its browser stays open until closed', async ({ expect }) => {
+  it('holds a finished replay until its browser closes: Stop closes it, a second replay is refused', async ({ expect }) => {
     const host = fakeHost();
     await expect(
       host.request('debug:replay', { interactions: [click('#save')], startUrl: `${site.url}/form.html` }),
     ).resolves.toBeUndefined();
-    await expect(host.request('debug:start-recording', undefined)).rejects.toThrow(SESSION_BUSY);
-    expect(await host.request('debug:stop-recording')).toBeNull();
-
     await expect.poll(() => host.progress().at(-1)?.status, POLL).toBe('complete');
     expect(host.progress().map((p) => p.status)).toEqual(['running', 'done', 'complete']);
-    await host.request('debug:start-recording', undefined);
-    expect(host.launch.launched).toHaveLength(2);
+    await expect(host.request('debug:replay', { interactions: [], startUrl: '' })).rejects.toThrow(SESSION_BUSY);
+    await expect(host.request('debug:start-recording', undefined)).rejects.toThrow(SESSION_BUSY);
     expect(host.launch.launched[0].browser.connected).toBe(true);
 
+    await host.request('debug:stop-replay');
+    expect(host.launch.launched[0].browser.connected).toBe(false);
+    await expect.poll(() => host.named('debug:replay-closed').length, POLL).toBe(1);
+    await host.request('debug:start-recording', undefined);
+    await host.request('debug:stop-recording');
+  });
+
+  it('frees the slot when the user closes a finished replay by hand', async ({ expect }) => {
+    const host = fakeHost();
+    await host.request('debug:replay', { interactions: [click('#missing')], startUrl: `${site.url}/blank.html` });
+    await expect.poll(() => host.progress().at(-1)?.status, POLL).toBe('failed');
     await closeByHand(host.launch.launched[0].chrome);
     await expect.poll(() => host.named('debug:replay-closed').length, POLL).toBe(1);
-    expect(await host.request('debug:stop-recording')).not.toBeNull();
+    expect(host.sent.at(-1)?.name).toBe('debug:replay-closed');
+    await host.request('debug:start-recording', undefined);
+    await host.request('debug:stop-recording');
+  });
+
+  it('closes every debugging browser on quit', async ({ expect }) => {
+    const host = fakeHost();
+    await host.request('debug:replay', { interactions: [], startUrl: `${site.url}/blank.html` });
+    await expect.poll(() => host.progress().at(-1)?.status, POLL).toBe('complete');
+    await host.closeAll();
+    expect(host.launch.launched[0].browser.connected).toBe(false);
+
+    await host.request('debug:start-recording', undefined);
+    await host.closeAll();
+    expect(host.launch.launched[1].browser.connected).toBe(false);
   });
 
   it('closes the replay browser on a stop-replay request', async ({ expect }) => {
     const host = fakeHost();
     await host.request('debug:replay', { interactions: [click('#missing')], startUrl: `${site.url}/form.html` });
     await expect.poll(() => host.progress().length, POLL).toBe(1);
+    // The step waits for its element: a screen opened now learns that the replay runs, and where.
+    expect(await host.request('debug:status')).toEqual({ state: 'replaying', progress: host.progress()[0] });
     await host.request('debug:stop-replay');
     await expect.poll(() => host.named('debug:replay-closed').length, POLL).toBe(1);
     await host.request('debug:stop-replay');
     await host.request('debug:start-recording', undefined);
     await host.request('debug:stop-recording');
+  });
+
+  it('reports no failure of a launch that a stop-replay overtook, only the closing', async ({ expect }) => {
+    const slowFailure = {
+      ...trackingLauncher(),
+      launch: () => new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no browser after all')), 200)),
+    };
+    const host = fakeHost(slowFailure);
+    await host.request('debug:replay', { interactions: [click('#a')], startUrl: '' });
+    await host.request('debug:stop-replay');
+    await expect.poll(() => host.named('debug:replay-closed').length, POLL).toBe(1);
+    await pause(200);
+    expect(host.sent.map((m) => m.name)).toEqual(['debug:replay-closed']);
   });
 
   it('reports a replay without a browser as failed and closed, and a start as failed', async ({ expect }) => {

@@ -51,6 +51,15 @@ export function pages(closedPort: number): Record<string, string> {
       fetch('/echo', { method: 'POST', body: 'name=value', headers: { 'Content-Type': 'text/plain' } }).then(read);
     </script>`),
     '/slow.html': page(`<script>fetch('/slow');</script>`),
+    // Keeps asking for data for a while, so a live view sees its counts grow.
+    '/ticking.html': page(`<script>
+      let n = 0;
+      const tick = setInterval(() => {
+        n += 1;
+        fetch('/data.json?n=' + n).then((r) => r.arrayBuffer());
+        if (n === 12) clearInterval(tick);
+      }, 250);
+    </script>`),
     '/history.html': page(`<script>history.pushState({}, '', '/history-2.html'); location.hash = '#part';</script>`),
     '/form.html': page(`
       <form onsubmit="event.preventDefault()">
@@ -69,6 +78,15 @@ export function pages(closedPort: number): Record<string, string> {
       <section id="deep">${nested(10, '<i>deep</i>')}</section>
       <button id="late" type="button" style="display:none" onclick="this.textContent = 'clicked'">Late</button>`),
     '/look-alike.html': page(`${lookAlikeForm}${lookAlikeForm}`),
+    // Attributes and ids that several elements share.
+    '/shared.html': page(`
+      <fieldset><label><input type="radio" name="size" value="s" checked> S</label>
+        <label><input type="radio" name="size" value="m"> M</label>
+        <label><input type="radio" name="size" value="l"> L</label></fieldset>
+      <table><tr><td>First</td><td><button type="button" aria-label="Delete" onclick="document.body.dataset.deleted = 'first'">x</button></td></tr>
+        <tr><td>Second</td><td><button type="button" aria-label="Delete" onclick="document.body.dataset.deleted = 'second'">x</button></td></tr></table>
+      <div id="twin"><button type="button">A</button></div><div id="twin"><button type="button">B</button></div>
+      <input name="only" aria-label="Only field">`),
   };
 }
 
