@@ -52,6 +52,7 @@ describe('X11 tool output', () => {
     ['the desktop', { managed: true, types: ['_NET_WM_WINDOW_TYPE_DESKTOP'], states: [], wmName: 'desk' }, undefined],
     ['hidden', { managed: true, types: [], states: ['_NET_WM_STATE_HIDDEN'], wmName: 'min' }, undefined],
     ['the sharing bar', { managed: true, types: [], states: [], wmName: 'Brimvex is sharing your screen.' }, undefined],
+    ['the sharing bar of a window with sound', { managed: true, types: [], states: [], wmName: 'Brimvex is sharing a window and audio.' }, undefined],
     ['named by WM_NAME only', { managed: true, types: [], states: [], wmName: 'xterm' }, 'xterm'],
   ])('%s', (_case, facts, name) => {
     expect(capturableName(facts)).toBe(name);

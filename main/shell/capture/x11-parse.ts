@@ -104,7 +104,7 @@ export function parseWindowFacts(output: string): X11WindowFacts {
 }
 
 /** Chromium's own "… is sharing your screen." bar is no source to offer. */
-const SHARING_BAR = / is sharing (your screen|a window)\.$/;
+const SHARING_BAR = / is sharing (your screen|a window)( and audio)?\.$/;
 
 /** Whether a client window is a capturable application window, and under which name. */
 export function capturableName(facts: X11WindowFacts): string | undefined {
