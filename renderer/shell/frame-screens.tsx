@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { TicketEdit } from '../tickets/edit/TicketEdit';
 import { Tickets } from '../tickets/Tickets';
 
 export interface FrameScreen {
@@ -13,7 +14,7 @@ export function frameScreens(): FrameScreen[] {
     { path: 'projects', element: null },
     { path: 'projects/:id', element: null },
     { path: 'tickets', element: <Tickets /> },
-    { path: 'tickets/:id', element: null },
+    { path: 'tickets/:id', element: <TicketEdit /> },
     { path: 'reports', element: null },
     { path: 'debug-session', element: null },
   ];
