@@ -1,28 +1,14 @@
 /// <reference lib="dom" />
-import { writeFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import path from "node:path";
-import type { ElementHandle } from "puppeteer-core";
-import {
-  afterAll,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  onTestFailed,
-} from "vitest";
-import { standinAndApp } from "./fixture";
-import { tempDir, waitFor } from "./harness";
-import { pageRequest } from "./host-steps";
-import {
-  routePath,
-  standinPost,
-  toastTitles,
-  waitForRoute,
-  waitForText,
-} from "./shell-steps";
+import { writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { ElementHandle } from 'puppeteer-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
+import { standinAndApp } from './fixture';
+import { tempDir, waitFor } from './harness';
+import { pageRequest } from './host-steps';
+import { routePath, standinPost, toastTitles, waitForRoute, waitForText } from './shell-steps';
 import {
   DEMO_EMAIL,
   openTickets,
@@ -31,7 +17,7 @@ import {
   texts,
   type ApiTicket,
   type StandinClient,
-} from "./tickets-session";
+} from './tickets-session';
 
 const e2e = standinAndApp();
 const page = () => e2e.page;
@@ -43,30 +29,30 @@ let picture: string;
 
 // Secrets that the page under test sends and receives: none may reach the stand-in.
 const SECRETS = [
-  "Bearer sekret-bearer",
-  "sid=cookie-value",
-  "hunter2-password",
-  "tok-access-123",
-  "sid=set-cookie-value",
+  'Bearer sekret-bearer',
+  'sid=cookie-value',
+  'hunter2-password',
+  'tok-access-123',
+  'sid=set-cookie-value',
 ];
 
 /** A page that signs in with a password, carries a bearer token and a cookie, and has a button to click. */
 function startSite(): Promise<Server> {
   const server = createServer((req, res) => {
-    if (req.url === "/login") {
+    if (req.url === '/login') {
       res.writeHead(200, {
-        "Content-Type": "application/json",
-        "Set-Cookie": "sid=set-cookie-value; Path=/",
+        'Content-Type': 'application/json',
+        'Set-Cookie': 'sid=set-cookie-value; Path=/',
       });
       res.end('{"access_token":"tok-access-123","user":"tester"}');
       return;
     }
-    if (req.url === "/data") {
-      res.writeHead(200, { "Content-Type": "application/json" });
+    if (req.url === '/data') {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end('{"items":[1,2]}');
       return;
     }
-    res.writeHead(200, { "Content-Type": "text/html" });
+    res.writeHead(200, { 'Content-Type': 'text/html' });
     res.end(`<!doctype html><html><head><title>shop</title></head><body>
       <button id="buy" type="button" onclick="document.body.dataset.bought = 'yes'">Buy</button>
       <script>
@@ -80,21 +66,19 @@ function startSite(): Promise<Server> {
           .then(() => console.log('signed in'));
       </script></body></html>`);
   });
-  return new Promise((resolve) =>
-    server.listen(0, "127.0.0.1", () => resolve(server)),
-  );
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
 beforeAll(async () => {
   api = await standinClient(e2e.standin);
   site = await startSite();
   siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
-  picture = path.join(tempDir("pictures"), "screen-shot.png");
+  picture = path.join(tempDir('pictures'), 'screen-shot.png');
   writeFileSync(
     picture,
     Buffer.from(
-      "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
-      "base64",
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+      'base64',
     ),
   );
   await signIn(page(), e2e.standin.demoPassword);
@@ -103,8 +87,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   if (e2e.appStarted) {
-    await pageRequest(page(), "debug:stop-recording").catch(() => undefined);
-    await pageRequest(page(), "debug:stop-replay").catch(() => undefined);
+    await pageRequest(page(), 'debug:stop-recording').catch(() => undefined);
+    await pageRequest(page(), 'debug:stop-replay').catch(() => undefined);
   }
   site?.closeAllConnections();
   await new Promise((resolve) => site?.close(resolve));
@@ -123,194 +107,133 @@ async function typeInEditor(container: string, text: string): Promise<void> {
   await page().keyboard.type(text);
 }
 
-const tab = (name: string) =>
-  page().locator(`::-p-aria([name="${name}"][role="tab"])`).click();
+const tab = (name: string) => page().locator(`::-p-aria([name="${name}"][role="tab"])`).click();
 
 const toastShown = (title: string) =>
-  waitFor(
-    async () => (await toastTitles(page())).includes(title),
-    `the toast "${title}"`,
-    15_000,
-  );
+  waitFor(async () => (await toastTitles(page())).includes(title), `the toast "${title}"`, 15_000);
 
 let created: ApiTicket;
-const TITLE = "Checkout button ignores the second click";
+const TITLE = 'Checkout button ignores the second click';
 
-describe("ticket screen", () => {
+describe('ticket screen', () => {
   beforeEach((ctx) => {
     onTestFailed(async () => {
       await page().screenshot({
-        path: `/tmp/ticket-e2e-${ctx.task.name.slice(0, 20).replace(/\W/g, "_")}.png` as `${string}.png`,
+        path: `/tmp/ticket-e2e-${ctx.task.name.slice(0, 20).replace(/\W/g, '_')}.png` as `${string}.png`,
       });
     });
   });
 
-  it("creates a ticket with a mention, an attachment and captured technical details", async () => {
-    await page().locator("::-p-text(Add Ticket)").click();
-    await waitForRoute(page(), "/tickets/new");
-    await waitForText(page(), "Create Ticket");
+  it('creates a ticket with a mention, an attachment and captured technical details', async () => {
+    await page().locator('::-p-text(Add Ticket)').click();
+    await waitForRoute(page(), '/tickets/new');
+    await waitForText(page(), 'Create Ticket');
 
-    await selectByLabel("Project", "Web Storefront");
-    await page()
-      .locator('input[placeholder="e.g. Login does not work"]')
-      .fill(TITLE);
-    await typeInEditor(
-      "form",
-      "Pressing checkout twice does nothing, ask @Oli",
-    );
-    await page()
-      .locator('::-p-aria([name="Olivia Stone"][role="option"])')
-      .click();
-    await page().keyboard.type(" about it.");
+    await selectByLabel('Project', 'Web Storefront');
+    await page().locator('input[placeholder="e.g. Login does not work"]').fill(TITLE);
+    await typeInEditor('form', 'Pressing checkout twice does nothing, ask @Oli');
+    await page().locator('::-p-aria([name="Olivia Stone"][role="option"])').click();
+    await page().keyboard.type(' about it.');
 
-    const picker = (await page().$(
-      '[data-testid="media-picker"]',
-    )) as ElementHandle<HTMLInputElement>;
+    const picker = (await page().$('[data-testid="media-picker"]')) as ElementHandle<HTMLInputElement>;
     await picker.uploadFile(picture);
+    await waitFor(() => page().$('[data-testid="attachment-row"]'), 'the uploaded attachment');
+
+    await page().locator('::-p-text(Record technical details)').click();
+    await page().locator('::-p-text(Stop capture)').click();
+    await toastShown('Technical details captured');
+    await waitForText(page(), 'Technical details captured');
+
+    await page().locator('button[type="submit"] ::-p-text(Save Changes)').click();
+    await toastShown('Success');
+    await waitForRoute(page(), '/tickets');
     await waitFor(
-      () => page().$('[data-testid="attachment-row"]'),
-      "the uploaded attachment",
+      async () => (await texts(page(), 'table[aria-label="Tickets"] tbody tr')).some((t) => t.includes(TITLE)),
+      'the new row',
     );
 
-    await page().locator("::-p-text(Record technical details)").click();
-    await page().locator("::-p-text(Stop capture)").click();
-    await toastShown("Technical details captured");
-    await waitForText(page(), "Technical details captured");
-
-    await page()
-      .locator('button[type="submit"] ::-p-text(Save Changes)')
-      .click();
-    await toastShown("Success");
-    await waitForRoute(page(), "/tickets");
-    await waitFor(
-      async () =>
-        (await texts(page(), 'table[aria-label="Tickets"] tbody tr')).some(
-          (t) => t.includes(TITLE),
-        ),
-      "the new row",
-    );
-
-    const all = await api.get<ApiTicket[]>("ticket");
+    const all = await api.get<ApiTicket[]>('ticket');
     created = all.find((t) => t.title === TITLE)!;
     expect(created).toBeDefined();
-    const stored = await api.get<Array<{ targetUrl: string }>>(
-      `ticket-debug-session/${created.id}`,
-    );
+    const stored = await api.get<Array<{ targetUrl: string }>>(`ticket-debug-session/${created.id}`);
     expect(stored).toHaveLength(1);
   });
 
-  it("shows the description with the mention styled, the gallery and the device info", async () => {
+  it('shows the description with the mention styled, the gallery and the device info', async () => {
     await page().locator(`::-p-text(${TITLE})`).click();
     await waitForRoute(page(), `/tickets/${created.id}`);
     await waitForText(page(), `Ticket ${created.shortId}`);
-    await waitFor(
-      () => page().$('[data-testid="ticket-description"] .mention'),
-      "the mention",
-    );
-    const description = await page().$eval(
-      '[data-testid="ticket-description"]',
-      (el) => el.textContent ?? "",
-    );
-    expect(description).toContain(
-      "Pressing checkout twice does nothing, ask @Olivia",
-    );
-    const mention = await page().$eval(
-      '[data-testid="ticket-description"] .mention',
-      (el) => ({
-        text: el.textContent,
-        color: getComputedStyle(el).color,
-        body: getComputedStyle(el.parentElement!).color,
-      }),
-    );
+    await waitFor(() => page().$('[data-testid="ticket-description"] .mention'), 'the mention');
+    const description = await page().$eval('[data-testid="ticket-description"]', (el) => el.textContent ?? '');
+    expect(description).toContain('Pressing checkout twice does nothing, ask @Olivia');
+    const mention = await page().$eval('[data-testid="ticket-description"] .mention', (el) => ({
+      text: el.textContent,
+      color: getComputedStyle(el).color,
+      body: getComputedStyle(el.parentElement!).color,
+    }));
     expect(mention.text).toMatch(/^@Olivia/);
     expect(mention.color).not.toBe(mention.body);
-    expect(await page().$$('[data-testid="ticket-details"] img')).toHaveLength(
-      1,
-    );
-    expect(
-      await page().$eval('[data-testid="device-info"]', (el) => el.textContent),
-    ).toMatch(/\S/);
+    expect(await page().$$('[data-testid="ticket-details"] img')).toHaveLength(1);
+    expect(await page().$eval('[data-testid="device-info"]', (el) => el.textContent)).toMatch(/\S/);
   });
 
-  it("posts a comment with an attachment and shows it after the quiet reload", async () => {
-    await tab("Comments");
+  it('posts a comment with an attachment and shows it after the quiet reload', async () => {
+    await tab('Comments');
     const panel = '[id$="-panel-comments"]';
-    await typeInEditor(panel, "Seen on the staging shop too.");
-    const picker = (await page().$(
-      `${panel} [data-testid="media-picker"]`,
-    )) as ElementHandle<HTMLInputElement>;
+    await typeInEditor(panel, 'Seen on the staging shop too.');
+    const picker = (await page().$(`${panel} [data-testid="media-picker"]`)) as ElementHandle<HTMLInputElement>;
     await picker.uploadFile(picture);
-    await waitFor(
-      () => page().$(`${panel} [data-testid="attachment-row"]`),
-      "the comment attachment",
-    );
+    await waitFor(() => page().$(`${panel} [data-testid="attachment-row"]`), 'the comment attachment');
     await page().locator(`${panel} ::-p-text(Save Comment)`).click();
-    await toastShown("Success");
+    await toastShown('Success');
     await waitFor(
       async () =>
         (await texts(page(), `${panel} [data-testid="comment"]`)).some((t) =>
-          t.includes("Seen on the staging shop too."),
+          t.includes('Seen on the staging shop too.'),
         ),
-      "the posted comment",
+      'the posted comment',
     );
-    expect(
-      await page().$$(`${panel} [data-testid="comment"] img`),
-    ).toHaveLength(1);
+    expect(await page().$$(`${panel} [data-testid="comment"] img`)).toHaveLength(1);
     // The box is empty again and holds no attachment.
-    expect(
-      await page().$eval(`${panel} .ProseMirror`, (el) => el.textContent),
-    ).toBe("");
-    expect(
-      await page().$$(`${panel} [data-testid="attachment-row"]`),
-    ).toHaveLength(0);
+    expect(await page().$eval(`${panel} .ProseMirror`, (el) => el.textContent)).toBe('');
+    expect(await page().$$(`${panel} [data-testid="attachment-row"]`)).toHaveLength(0);
   });
 
-  it("lists the history and saves a status change from the side form", async () => {
-    await tab("History");
-    const rows = () =>
-      texts(
-        page(),
-        '[id$="-panel-history"] table[aria-label="Tickets"] tbody tr',
-      );
-    await waitFor(async () => (await rows()).length > 0, "the history rows");
+  it('lists the history and saves a status change from the side form', async () => {
+    await tab('History');
+    const rows = () => texts(page(), '[id$="-panel-history"] table[aria-label="Tickets"] tbody tr');
+    await waitFor(async () => (await rows()).length > 0, 'the history rows');
 
-    await selectByLabel("Status", "In Progress");
-    await page()
-      .locator('form[aria-label="Ticket settings"] ::-p-text(Save Changes)')
-      .click();
-    await toastShown("Success");
-    await waitForRoute(page(), "/tickets");
+    await selectByLabel('Status', 'In Progress');
+    await page().locator('form[aria-label="Ticket settings"] ::-p-text(Save Changes)').click();
+    await toastShown('Success');
+    await waitForRoute(page(), '/tickets');
     const saved = await api.get<ApiTicket>(`ticket/${created.id}`);
-    expect(saved.status?.name).toBe("In Progress");
+    expect(saved.status?.name).toBe('In Progress');
   });
 
-  it("records the site on the Debug tab, saves it first, replays it and stores no credentials", async () => {
+  it('records the site on the Debug tab, saves it first, replays it and stores no credentials', async () => {
     await page().locator(`::-p-text(${TITLE})`).click();
     await waitForText(page(), `Ticket ${created.shortId}`);
-    await tab("Debug");
-    await waitForText(page(), "Saved sessions (1)");
+    await tab('Debug');
+    await waitForText(page(), 'Saved sessions (1)');
     const url = page().locator('input[placeholder="http://localhost:5173"]');
     await url.fill(`${siteUrl}/`);
-    await page().locator("::-p-text(Start Debug Session)").click();
-    await waitForText(page(), "Live capture");
-    await waitForText(page(), "Console (1)", 20_000);
-    await page().locator("::-p-text(Stop & Save to Ticket)").click();
-    await toastShown("Debug session saved");
-    await waitForText(page(), "Saved sessions (2)");
+    await page().locator('::-p-text(Start Debug Session)').click();
+    await waitForText(page(), 'Live capture');
+    await waitForText(page(), 'Console (1)', 20_000);
+    await page().locator('::-p-text(Stop & Save to Ticket)').click();
+    await toastShown('Debug session saved');
+    await waitForText(page(), 'Saved sessions (2)');
 
-    const first = await page().$eval(
-      '[data-testid="debug-session-box"]',
-      (el) => el.textContent ?? "",
-    );
+    const first = await page().$eval('[data-testid="debug-session-box"]', (el) => el.textContent ?? '');
     expect(first).toContain(`${siteUrl}/`);
     expect(first).toMatch(/— \d{4}-\d\d-\d\d \d\d:\d\d:\d\d by Demo /);
 
-    const stored = await api.get<unknown[]>(
-      `ticket-debug-session/${created.id}`,
-    );
+    const stored = await api.get<unknown[]>(`ticket-debug-session/${created.id}`);
     const text = JSON.stringify(stored[0]);
-    expect(text).toContain("/login");
-    expect(text).toContain("[redacted]");
+    expect(text).toContain('/login');
+    expect(text).toContain('[redacted]');
     for (const secret of SECRETS) expect(text).not.toContain(secret);
     const sent = (
       stored[0] as {
@@ -322,10 +245,7 @@ describe("ticket screen", () => {
         };
       }
     ).data.network;
-    expect(
-      sent.find((entry) => entry.url.endsWith("/data"))?.requestHeaders
-        .Authorization,
-    ).toBe("[redacted]");
+    expect(sent.find((entry) => entry.url.endsWith('/data'))?.requestHeaders.Authorization).toBe('[redacted]');
 
     await page().locator('[data-testid="debug-session-box"] summary').click();
     await waitFor(
@@ -333,41 +253,32 @@ describe("ticket screen", () => {
         page().$(
           '[data-testid="debug-session-box"] details[open] [role="tablist"], [data-testid="debug-session-box"] details[open] *',
         ),
-      "the captured data",
+      'the captured data',
     );
 
-    await page()
-      .locator('[data-testid="debug-session-box"] ::-p-text(Replay ()')
-      .click();
+    await page().locator('[data-testid="debug-session-box"] ::-p-text(Replay ()').click();
     await waitFor(
-      async () =>
-        (await texts(page(), '[data-testid="replay-progress"]')).includes(
-          "Replay complete.",
-        ),
-      "the replay to complete",
+      async () => (await texts(page(), '[data-testid="replay-progress"]')).includes('Replay complete.'),
+      'the replay to complete',
       30_000,
     );
-    await pageRequest(page(), "debug:stop-replay");
+    await pageRequest(page(), 'debug:stop-replay');
     // The line stays after the replay browser closed.
     await new Promise((r) => setTimeout(r, 500));
-    expect(await texts(page(), '[data-testid="replay-progress"]')).toEqual([
-      "Replay complete.",
-    ]);
+    expect(await texts(page(), '[data-testid="replay-progress"]')).toEqual(['Replay complete.']);
   });
 
-  it("loads the new ticket when a notification click changes the route id", async () => {
-    const other = (await api.get<ApiTicket[]>("ticket")).find(
-      (t) => t.id !== created.id,
-    )!;
-    await standinPost(e2e.standin, "test/notify", {
+  it('loads the new ticket when a notification click changes the route id', async () => {
+    const other = (await api.get<ApiTicket[]>('ticket')).find((t) => t.id !== created.id)!;
+    await standinPost(e2e.standin, 'test/notify', {
       email: DEMO_EMAIL,
-      title: "Assigned to you",
+      title: 'Assigned to you',
       body: other.title,
       ticketId: other.id,
     });
     const shown = await waitFor(
-      () => e2e.app.notifications().find((n) => n.title === "Assigned to you"),
-      "the notification",
+      () => e2e.app.notifications().find((n) => n.title === 'Assigned to you'),
+      'the notification',
     );
     await e2e.app.clickNotification(shown.id);
     await waitForRoute(page(), `/tickets/${other.id}`);

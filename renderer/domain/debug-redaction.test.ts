@@ -13,7 +13,11 @@ describe('redactBody', () => {
     ['JSON passwd', '[{"Passwd":"p"}]', '[{"Passwd":"[redacted]"}]'],
     ['JSON without secrets keeps its layout', '{ "name": "x" }', '{ "name": "x" }'],
     ['form-encoded', 'user=a&password=p%20w&x=1', `user=a&password=${REDACTED}&x=1`],
-    ['form-encoded names decoded', 'new%5Fpassword=p&api-key=k&grant=code', `new%5Fpassword=${REDACTED}&api-key=${REDACTED}&grant=code`],
+    [
+      'form-encoded names decoded',
+      'new%5Fpassword=p&api-key=k&grant=code',
+      `new%5Fpassword=${REDACTED}&api-key=${REDACTED}&grant=code`,
+    ],
     ['plain text stays', 'my password is hunter2', 'my password is hunter2'],
     ['broken JSON stays', '{"password": ', '{"password": '],
     ['data address stays', 'data:image/png;base64,dG9rZW4=', 'data:image/png;base64,dG9rZW4='],
@@ -42,7 +46,12 @@ describe('redactDebugData', () => {
   it('replaces the credential headers in any case and the secret body fields, and changes nothing in place', () => {
     const data = { console: [], exceptions: [], interactions: [], network: [entry] };
     const [out] = redactDebugData(data).network;
-    expect(out.requestHeaders).toEqual({ authorization: REDACTED, 'Proxy-Authorization': REDACTED, COOKIE: REDACTED, Accept: '*/*' });
+    expect(out.requestHeaders).toEqual({
+      authorization: REDACTED,
+      'Proxy-Authorization': REDACTED,
+      COOKIE: REDACTED,
+      Accept: '*/*',
+    });
     expect(out.responseHeaders).toEqual({ 'Set-Cookie': REDACTED, 'Content-Type': 'application/json' });
     expect(out.requestBody).toBe('{"password":"[redacted]"}');
     expect(out.responseBody).toBe('{"access_token":"[redacted]"}');

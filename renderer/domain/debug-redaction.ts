@@ -26,7 +26,8 @@ function redactJsonValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactJsonValue);
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [key, field] of Object.entries(value)) out[key] = isSecretFieldName(key) ? REDACTED : redactJsonValue(field);
+    for (const [key, field] of Object.entries(value))
+      out[key] = isSecretFieldName(key) ? REDACTED : redactJsonValue(field);
     return out;
   }
   return value;

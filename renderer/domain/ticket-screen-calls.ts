@@ -39,6 +39,8 @@ export function postComment(comment: NewComment): Promise<ApiAnswer> {
  * Stores a recording on its ticket. Every member of the account can read it there, so
  * credentials in its headers and bodies are replaced before it leaves the page.
  */
-export function postTicketDebugSession(session: TicketDebugSession): Promise<ApiAnswer<TicketDebugSession | null | undefined>> {
+export function postTicketDebugSession(
+  session: TicketDebugSession,
+): Promise<ApiAnswer<TicketDebugSession | null | undefined>> {
   return apiCall(Methods.POST, 'ticket-debug-session', { ...redactDebugSession(session) });
 }

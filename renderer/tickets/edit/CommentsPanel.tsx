@@ -1,6 +1,6 @@
-import { Button, Group, Input, Paper, Stack, Text } from "@mantine/core";
-import type { JSONContent } from "@tiptap/core";
-import { useState } from "react";
+import { Button, Group, Input, Paper, Stack, Text } from '@mantine/core';
+import type { JSONContent } from '@tiptap/core';
+import { useState } from 'react';
 import {
   dateTimeToStr,
   fullName,
@@ -9,25 +9,21 @@ import {
   type Attachment,
   type NewComment,
   type User,
-} from "../../domain";
-import { PendingButton } from "../../ui/PendingButton";
-import { useToast } from "../../ui/toasts";
-import { EditorWrapper } from "../editor/EditorWrapper";
-import { AttachmentGallery } from "../gallery/AttachmentGallery";
-import { MediaUpload } from "../media/MediaUpload";
-import { RichTextBlock } from "./RichTextBlock";
-import { errorObjectMessage } from "./ticket-screen-rules";
-import type { TicketScreenState } from "./useTicketScreen";
+} from '../../domain';
+import { PendingButton } from '../../ui/PendingButton';
+import { useToast } from '../../ui/toasts';
+import { EditorWrapper } from '../editor/EditorWrapper';
+import { AttachmentGallery } from '../gallery/AttachmentGallery';
+import { MediaUpload } from '../media/MediaUpload';
+import { RichTextBlock } from './RichTextBlock';
+import { errorObjectMessage } from './ticket-screen-rules';
+import type { TicketScreenState } from './useTicketScreen';
 
 /** The ticket's comments and the form of the next one. */
 export function CommentsPanel({ screen }: { screen: TicketScreenState }) {
   const { addToast } = useToast();
-  const [attachments, setAttachments] = useState<Attachment[] | undefined>(
-    undefined,
-  );
-  const [commentJson, setCommentJson] = useState<JSONContent | undefined>(
-    undefined,
-  );
+  const [attachments, setAttachments] = useState<Attachment[] | undefined>(undefined);
+  const [commentJson, setCommentJson] = useState<JSONContent | undefined>(undefined);
   // A new key gives an empty comment box after a post.
   const [boxKey, setBoxKey] = useState(0);
 
@@ -40,10 +36,8 @@ export function CommentsPanel({ screen }: { screen: TicketScreenState }) {
       createdBy: { id: user.id },
       ticket: screen.form,
     };
-    if (commentJson !== undefined)
-      comment.description = JSON.stringify(commentJson);
-    if (attachments && attachments.length > 0)
-      comment.attachments = attachments;
+    if (commentJson !== undefined) comment.description = JSON.stringify(commentJson);
+    if (attachments && attachments.length > 0) comment.attachments = attachments;
     screen.setIsSubmitting(true);
     let status: number;
     try {
@@ -51,9 +45,9 @@ export function CommentsPanel({ screen }: { screen: TicketScreenState }) {
     } catch (failure) {
       screen.setIsSubmitting(false);
       addToast({
-        title: "Error",
+        title: 'Error',
         description: errorObjectMessage(failure),
-        variant: "danger",
+        variant: 'danger',
       });
       return;
     }
@@ -64,15 +58,15 @@ export function CommentsPanel({ screen }: { screen: TicketScreenState }) {
       setBoxKey((key) => key + 1);
       void screen.load(false);
       addToast({
-        title: "Success",
-        description: "Comment saved.",
-        variant: "success",
+        title: 'Success',
+        description: 'Comment saved.',
+        variant: 'success',
       });
     } else {
       addToast({
-        title: "Error",
-        description: "Failed to save comment.",
-        variant: "danger",
+        title: 'Error',
+        description: 'Failed to save comment.',
+        variant: 'danger',
       });
     }
   };
@@ -83,25 +77,16 @@ export function CommentsPanel({ screen }: { screen: TicketScreenState }) {
         {screen.comments.length > 0 ? (
           <Stack gap="sm" data-testid="comment-list">
             {screen.comments.map((comment) => (
-              <Paper
-                key={comment.id}
-                withBorder
-                radius="md"
-                p="sm"
-                data-testid="comment"
-              >
+              <Paper key={comment.id} withBorder radius="md" p="sm" data-testid="comment">
                 <Group gap="xs" mb={4}>
                   <Text fw={700} size="sm">
                     {fullName(comment.createdBy as User | undefined)}
                   </Text>
                   <Text size="xs" c="dimmed">
-                    {dateTimeToStr(comment.createdAt ?? "")}
+                    {dateTimeToStr(comment.createdAt ?? '')}
                   </Text>
                 </Group>
-                <RichTextBlock
-                  json={comment.description ?? "{}"}
-                  candidates={screen.invites}
-                />
+                <RichTextBlock json={comment.description ?? '{}'} candidates={screen.invites} />
                 <AttachmentGallery attachments={comment.attachments ?? []} />
               </Paper>
             ))}
@@ -115,17 +100,9 @@ export function CommentsPanel({ screen }: { screen: TicketScreenState }) {
             mentionCandidates={screen.invites}
           />
         </Input.Wrapper>
-        <MediaUpload
-          key={boxKey}
-          attachments={attachments ?? []}
-          onUpdateMedia={setAttachments}
-        />
+        <MediaUpload key={boxKey} attachments={attachments ?? []} onUpdateMedia={setAttachments} />
         <Group gap="sm" justify="flex-end">
-          <Button
-            variant="light"
-            color="red"
-            onClick={() => setAttachments(undefined)}
-          >
+          <Button variant="light" color="red" onClick={() => setAttachments(undefined)}>
             Cancel
           </Button>
           <PendingButton type="submit" pending={screen.isSubmitting}>

@@ -1,43 +1,20 @@
-import {
-  Alert,
-  Badge,
-  Button,
-  Group,
-  Input,
-  Select,
-  Stack,
-  TextInput,
-} from "@mantine/core";
-import { IconCircleCheck } from "@tabler/icons-react";
-import {
-  getIssueTypeList,
-  getPriorityList,
-  getTagLabel,
-  type Attachment,
-  type Ticket,
-} from "../../domain";
-import { TicketDebugRecorder } from "../../debug/TicketDebugRecorder";
-import { PendingButton } from "../../ui/PendingButton";
-import { TagSelect } from "../../ui/TagSelect";
-import { EditorWrapper } from "../editor/EditorWrapper";
-import { MediaUpload } from "../media/MediaUpload";
-import { ref, selectedProject, tagsForProject } from "./ticket-screen-rules";
-import { TicketLayout } from "./TicketLayout";
-import { AssigneeSelect, ListSelect } from "./TicketSelects";
-import type { TicketScreenState } from "./useTicketScreen";
-import classes from "./ticket-edit.module.css";
+import { Alert, Badge, Button, Group, Input, Select, Stack, TextInput } from '@mantine/core';
+import { IconCircleCheck } from '@tabler/icons-react';
+import { getIssueTypeList, getPriorityList, getTagLabel, type Attachment, type Ticket } from '../../domain';
+import { TicketDebugRecorder } from '../../debug/TicketDebugRecorder';
+import { PendingButton } from '../../ui/PendingButton';
+import { TagSelect } from '../../ui/TagSelect';
+import { EditorWrapper } from '../editor/EditorWrapper';
+import { MediaUpload } from '../media/MediaUpload';
+import { ref, selectedProject, tagsForProject } from './ticket-screen-rules';
+import { TicketLayout } from './TicketLayout';
+import { AssigneeSelect, ListSelect } from './TicketSelects';
+import type { TicketScreenState } from './useTicketScreen';
+import classes from './ticket-edit.module.css';
 
 /** The form of a new ticket. */
 export function CreateForm({ screen }: { screen: TicketScreenState }) {
-  const {
-    form,
-    setForm,
-    projects,
-    invites,
-    validationErrors,
-    clearValidationErrors,
-    user,
-  } = screen;
+  const { form, setForm, projects, invites, validationErrors, clearValidationErrors, user } = screen;
   const account = user?.account;
   const project = selectedProject(form, projects);
   const tagOptions = project?.supportedTags ?? [];
@@ -60,8 +37,7 @@ export function CreateForm({ screen }: { screen: TicketScreenState }) {
     clearValidationErrors();
   };
 
-  const updateMedia = (attachments: Attachment[]) =>
-    setForm((current) => ({ ...current, attachments }));
+  const updateMedia = (attachments: Attachment[]) => setForm((current) => ({ ...current, attachments }));
 
   return (
     <form onSubmit={(event) => void screen.handleSave(event)} noValidate>
@@ -77,9 +53,7 @@ export function CreateForm({ screen }: { screen: TicketScreenState }) {
               label="Project"
               placeholder="Select Project"
               withAsterisk
-              data={projects
-                .filter((p) => p.id)
-                .map((p) => ({ value: p.id ?? "", label: p.title ?? "" }))}
+              data={projects.filter((p) => p.id).map((p) => ({ value: p.id ?? '', label: p.title ?? '' }))}
               value={form.project?.id ?? null}
               allowDeselect={false}
               onChange={chooseProject}
@@ -89,19 +63,12 @@ export function CreateForm({ screen }: { screen: TicketScreenState }) {
               label="Ticket title"
               placeholder="e.g. Login does not work"
               withAsterisk
-              value={form.title ?? ""}
+              value={form.title ?? ''}
               onChange={(event) => change({ title: event.currentTarget.value })}
               error={validationErrors.title}
             />
-            <Input.Wrapper
-              label="Ticket description"
-              withAsterisk
-              error={validationErrors.description}
-            >
-              <div
-                className={classes.editorBox}
-                data-invalid={validationErrors.description ? true : undefined}
-              >
+            <Input.Wrapper label="Ticket description" withAsterisk error={validationErrors.description}>
+              <div className={classes.editorBox} data-invalid={validationErrors.description ? true : undefined}>
                 <EditorWrapper
                   documentJson={screen.documentJson ?? {}}
                   setDocumentJson={screen.setDocumentJson}
@@ -112,20 +79,12 @@ export function CreateForm({ screen }: { screen: TicketScreenState }) {
             <Group gap="sm" align="flex-start">
               <TicketDebugRecorder onCaptured={screen.holdCapture} />
               {screen.pendingDebugSession ? (
-                <Badge
-                  color="green"
-                  variant="light"
-                  size="lg"
-                  leftSection={<IconCircleCheck size={14} />}
-                >
+                <Badge color="green" variant="light" size="lg" leftSection={<IconCircleCheck size={14} />}>
                   Technical details captured
                 </Badge>
               ) : null}
             </Group>
-            <MediaUpload
-              attachments={form.attachments ?? []}
-              onUpdateMedia={updateMedia}
-            />
+            <MediaUpload attachments={form.attachments ?? []} onUpdateMedia={updateMedia} />
           </Stack>
         }
         side={
@@ -159,22 +118,13 @@ export function CreateForm({ screen }: { screen: TicketScreenState }) {
           </Stack>
         }
       />
-      <FormButtons
-        pending={screen.isSubmitting}
-        onCancel={screen.handleCancel}
-      />
+      <FormButtons pending={screen.isSubmitting} onCancel={screen.handleCancel} />
     </form>
   );
 }
 
 /** "Cancel" and the submit button "Save Changes", under a form. */
-export function FormButtons({
-  pending,
-  onCancel,
-}: {
-  pending: boolean;
-  onCancel: () => void;
-}) {
+export function FormButtons({ pending, onCancel }: { pending: boolean; onCancel: () => void }) {
   return (
     <Group gap="sm" mt="md" justify="flex-end">
       <Button variant="light" color="red" onClick={onCancel}>

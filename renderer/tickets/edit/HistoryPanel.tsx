@@ -1,22 +1,15 @@
-import { Stack, Table, Text, ThemeIcon } from "@mantine/core";
-import { IconInbox } from "@tabler/icons-react";
-import { dateTimeToStr, type TicketHistory, type User } from "../../domain";
+import { Stack, Table, Text, ThemeIcon } from '@mantine/core';
+import { IconInbox } from '@tabler/icons-react';
+import { dateTimeToStr, type TicketHistory, type User } from '../../domain';
 
-const personName = (person: User | undefined) =>
-  `${person?.firstName ?? ""} ${person?.lastName ?? ""}`;
+const personName = (person: User | undefined) => `${person?.firstName ?? ''} ${person?.lastName ?? ''}`;
 
 export function HistoryPanel({ history }: { history: TicketHistory[] }) {
   return (
     <Table aria-label="Tickets" striped highlightOnHover>
       <Table.Thead>
         <Table.Tr>
-          {[
-            "Created At",
-            "Status",
-            "Description",
-            "Updated By",
-            "Assigned To",
-          ].map((name) => (
+          {['Created At', 'Status', 'Description', 'Updated By', 'Assigned To'].map((name) => (
             <Table.Th key={name}>{name}</Table.Th>
           ))}
         </Table.Tr>
@@ -38,11 +31,9 @@ export function HistoryPanel({ history }: { history: TicketHistory[] }) {
         ) : (
           history.map((entry, index) => (
             <Table.Tr key={entry.id ?? index}>
-              <Table.Td fz="sm">
-                {dateTimeToStr(entry.createdAt ?? "")}
-              </Table.Td>
-              <Table.Td fz="sm">{entry.status?.name || "(None)"}</Table.Td>
-              <Table.Td fz="sm">{entry.description ?? ""}</Table.Td>
+              <Table.Td fz="sm">{dateTimeToStr(entry.createdAt ?? '')}</Table.Td>
+              <Table.Td fz="sm">{entry.status?.name || '(None)'}</Table.Td>
+              <Table.Td fz="sm">{entry.description ?? ''}</Table.Td>
               <Table.Td fz="sm">{personName(entry.updatedBy)}</Table.Td>
               <Table.Td fz="sm">{personName(entry.assignedTo)}</Table.Td>
             </Table.Tr>

@@ -1,4 +1,4 @@
-import { Stack, Text } from "@mantine/core";
+import { Stack, Text } from '@mantine/core';
 import {
   dateTimeToStr,
   getIssueTypeList,
@@ -7,12 +7,12 @@ import {
   getTagLabel,
   type Ticket,
   type User,
-} from "../../domain";
-import { TagSelect } from "../../ui/TagSelect";
-import { FormButtons } from "./CreateForm";
-import { ref, selectedProject } from "./ticket-screen-rules";
-import { AssigneeSelect, ListSelect } from "./TicketSelects";
-import type { TicketScreenState } from "./useTicketScreen";
+} from '../../domain';
+import { TagSelect } from '../../ui/TagSelect';
+import { FormButtons } from './CreateForm';
+import { ref, selectedProject } from './ticket-screen-rules';
+import { AssigneeSelect, ListSelect } from './TicketSelects';
+import type { TicketScreenState } from './useTicketScreen';
 
 export interface SideFormProps {
   screen: TicketScreenState;
@@ -24,8 +24,7 @@ export interface SideFormProps {
 export function SideForm({ screen, isDirty, onDirty }: SideFormProps) {
   const { form, setForm, user } = screen;
   const account = user?.account;
-  const tagOptions =
-    selectedProject(form, screen.projects)?.supportedTags ?? [];
+  const tagOptions = selectedProject(form, screen.projects)?.supportedTags ?? [];
 
   const choose = (patch: Partial<Ticket>) => {
     setForm((current) => ({ ...current, ...patch }));
@@ -35,11 +34,7 @@ export function SideForm({ screen, isDirty, onDirty }: SideFormProps) {
   const creator = form.createdBy as User | undefined;
 
   return (
-    <form
-      onSubmit={(event) => void screen.handleSave(event)}
-      noValidate
-      aria-label="Ticket settings"
-    >
+    <form onSubmit={(event) => void screen.handleSave(event)} noValidate aria-label="Ticket settings">
       <Stack gap="md">
         <ListSelect
           label="Status"
@@ -77,19 +72,13 @@ export function SideForm({ screen, isDirty, onDirty }: SideFormProps) {
           value={form.issueType?.id}
           onChoose={(issueType) => choose({ issueType })}
         />
-        {isDirty ? (
-          <FormButtons
-            pending={screen.isSubmitting}
-            onCancel={screen.handleCancel}
-          />
-        ) : null}
+        {isDirty ? <FormButtons pending={screen.isSubmitting} onCancel={screen.handleCancel} /> : null}
         <Stack gap={2}>
           <Text size="xs" c="dimmed">
-            Created By:{" "}
-            {`${creator?.firstName ?? ""} ${creator?.lastName ?? ""}`}
+            Created By: {`${creator?.firstName ?? ''} ${creator?.lastName ?? ''}`}
           </Text>
           <Text size="xs" c="dimmed">
-            Created At: {dateTimeToStr(form.createdAt ?? "")}
+            Created At: {dateTimeToStr(form.createdAt ?? '')}
           </Text>
         </Stack>
       </Stack>

@@ -1,14 +1,14 @@
-import { Group, Skeleton, Stack, Title } from "@mantine/core";
-import { useParams } from "react-router";
-import { CreateForm } from "./CreateForm";
-import { EditView } from "./EditView";
-import { TicketLayout } from "./TicketLayout";
-import { useDebugTab } from "./debug/useDebugTab";
-import { useTicketScreen } from "./useTicketScreen";
+import { Group, Skeleton, Stack, Title } from '@mantine/core';
+import { useParams } from 'react-router';
+import { CreateForm } from './CreateForm';
+import { EditView } from './EditView';
+import { TicketLayout } from './TicketLayout';
+import { useDebugTab } from './debug/useDebugTab';
+import { useTicketScreen } from './useTicketScreen';
 
 /** The screen of route tickets/:id; a new id in the route starts it afresh, as if just opened. */
 export function TicketEdit() {
-  const { id = "new" } = useParams();
+  const { id = 'new' } = useParams();
   return <TicketScreen key={id} routeId={id} />;
 }
 
@@ -44,11 +44,7 @@ function TicketScreen({ routeId }: { routeId: string }) {
   const screen = useTicketScreen(routeId);
   // The debug events are heard for the screen's whole life, in both modes.
   const debug = useDebugTab(screen);
-  const heading = screen.isNew
-    ? "Create Ticket"
-    : screen.form.shortId
-      ? `Ticket ${screen.form.shortId}`
-      : "Ticket";
+  const heading = screen.isNew ? 'Create Ticket' : screen.form.shortId ? `Ticket ${screen.form.shortId}` : 'Ticket';
   return (
     <Stack gap="md">
       <Title order={2}>{heading}</Title>

@@ -1,6 +1,6 @@
 // The selects of the create form's side card and of the edit view's side form.
-import { Select } from "@mantine/core";
-import { fullName, type AccountListItem, type User } from "../../domain";
+import { Select } from '@mantine/core';
+import { fullName, type AccountListItem, type User } from '../../domain';
 
 export interface ListSelectProps {
   label: string;
@@ -11,13 +11,7 @@ export interface ListSelectProps {
 }
 
 /** One of the account's lists (statuses, priorities, issue types), each item shown by its name. */
-export function ListSelect({
-  label,
-  placeholder,
-  items,
-  value,
-  onChoose,
-}: ListSelectProps) {
+export function ListSelect({ label, placeholder, items, value, onChoose }: ListSelectProps) {
   return (
     <Select
       label={label}
@@ -42,12 +36,7 @@ export interface AssigneeSelectProps {
 }
 
 /** The invited users, shown and found by type-ahead as first and last name. */
-export function AssigneeSelect({
-  placeholder,
-  invites,
-  value,
-  onChoose,
-}: AssigneeSelectProps) {
+export function AssigneeSelect({ placeholder, invites, value, onChoose }: AssigneeSelectProps) {
   return (
     <Select
       label="Assigned To"

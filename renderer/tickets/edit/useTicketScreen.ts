@@ -1,19 +1,13 @@
 // The ticket screen's state, its load and its save, shared by the create form and the edit view.
-import type { JSONContent } from "@tiptap/core";
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type FormEvent,
-} from "react";
-import { useNavigate } from "react-router";
+import type { JSONContent } from '@tiptap/core';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useNavigate } from 'react-router';
 import {
   toTicketDebugSession,
   type CapturedDebugSession,
   type SdkDebugSession,
   type TicketDebugSession,
-} from "../../../common/debug-records";
+} from '../../../common/debug-records';
 import {
   getTicket,
   listComments,
@@ -29,27 +23,21 @@ import {
   type Comment,
   type Ticket,
   type TicketHistory,
-} from "../../domain";
-import { useToast } from "../../ui/toasts";
-import {
-  errorObjectMessage,
-  LOAD_FAILED,
-  parseDocument,
-} from "./ticket-screen-rules";
+} from '../../domain';
+import { useToast } from '../../ui/toasts';
+import { errorObjectMessage, LOAD_FAILED, parseDocument } from './ticket-screen-rules';
 
-export const TICKETS_ROUTE = "/tickets";
+export const TICKETS_ROUTE = '/tickets';
 
 /** The list of a settled request, when it succeeded with status 200 and a body. */
-function listOf<T>(
-  settled: PromiseSettledResult<ApiAnswer<T[] | null | undefined>>,
-): T[] | undefined {
-  if (settled.status !== "fulfilled") return undefined;
+function listOf<T>(settled: PromiseSettledResult<ApiAnswer<T[] | null | undefined>>): T[] | undefined {
+  if (settled.status !== 'fulfilled') return undefined;
   const { status, data } = settled.value;
   return status === 200 && Array.isArray(data) ? data : undefined;
 }
 
 export function useTicketScreen(routeId: string) {
-  const isNew = routeId === "new";
+  const isNew = routeId === 'new';
   const navigate = useNavigate();
   const { user } = useAuth();
   const { addToast } = useToast();
@@ -58,20 +46,14 @@ export function useTicketScreen(routeId: string) {
   const { validationErrors, saveTicket, clearValidationErrors } = useTickets();
 
   const [form, setForm] = useState<Ticket>({});
-  const [documentJson, setDocumentJson] = useState<JSONContent | undefined>(
-    undefined,
-  );
+  const [documentJson, setDocumentJson] = useState<JSONContent | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(!isNew);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [comments, setComments] = useState<Comment[]>([]);
   const [ticketHistory, setTicketHistory] = useState<TicketHistory[]>([]);
   const [debugSessions, setDebugSessions] = useState<TicketDebugSession[]>([]);
-  const [sdkDebugSessions, setSdkDebugSessions] = useState<SdkDebugSession[]>(
-    [],
-  );
-  const [pendingDebugSession, setPendingDebugSession] = useState<
-    CapturedDebugSession | undefined
-  >(undefined);
+  const [sdkDebugSessions, setSdkDebugSessions] = useState<SdkDebugSession[]>([]);
+  const [pendingDebugSession, setPendingDebugSession] = useState<CapturedDebugSession | undefined>(undefined);
 
   const inviteLoad = useCallback(
     (projectId: string) => void loadInvites(projectId).catch(() => undefined),
@@ -91,13 +73,12 @@ export function useTicketScreen(routeId: string) {
           if (document) setDocumentJson(document);
           if (ticket.project?.id) inviteLoad(ticket.project.id);
           const id = ticket.id ?? routeId;
-          const [commentList, history, stored, mobile] =
-            await Promise.allSettled([
-              listComments(id),
-              listTicketHistory(id),
-              listTicketDebugSessions(id),
-              listSdkDebugSessions(id),
-            ]);
+          const [commentList, history, stored, mobile] = await Promise.allSettled([
+            listComments(id),
+            listTicketHistory(id),
+            listTicketDebugSessions(id),
+            listSdkDebugSessions(id),
+          ]);
           const apply = <T>(
             settled: PromiseSettledResult<ApiAnswer<T[] | null | undefined>>,
             set: (list: T[]) => void,
@@ -112,15 +93,15 @@ export function useTicketScreen(routeId: string) {
         } else {
           addToast({
             title: LOAD_FAILED,
-            description: "Ticket not found",
-            variant: "danger",
+            description: 'Ticket not found',
+            variant: 'danger',
           });
         }
       } catch (failure) {
         addToast({
           title: LOAD_FAILED,
           description: errorObjectMessage(failure),
-          variant: "danger",
+          variant: 'danger',
         });
       } finally {
         if (withPlaceholders) setIsLoading(false);
@@ -140,16 +121,13 @@ export function useTicketScreen(routeId: string) {
   const uploadHeldCapture = async (saved: Ticket) => {
     if (!pendingDebugSession || !saved.id || !user) return;
     try {
-      await postTicketDebugSession(
-        toTicketDebugSession(pendingDebugSession, saved.id, user.id),
-      );
+      await postTicketDebugSession(toTicketDebugSession(pendingDebugSession, saved.id, user.id));
       setPendingDebugSession(undefined);
     } catch {
       addToast({
-        title: "Technical details not saved",
-        description:
-          "The ticket was created, but the captured technical details failed to upload.",
-        variant: "danger",
+        title: 'Technical details not saved',
+        description: 'The ticket was created, but the captured technical details failed to upload.',
+        variant: 'danger',
       });
     }
   };
@@ -168,9 +146,8 @@ export function useTicketScreen(routeId: string) {
       setIsSubmitting(false);
       // Nothing to show when validation refused it: its messages show on the form.
       if (failure !== undefined) {
-        const description =
-          failure instanceof Error ? failure.message : String(failure);
-        addToast({ title: "Error", description, color: "danger" });
+        const description = failure instanceof Error ? failure.message : String(failure);
+        addToast({ title: 'Error', description, color: 'danger' });
       }
       return;
     }
@@ -179,9 +156,9 @@ export function useTicketScreen(routeId: string) {
     setForm(saved);
     await uploadHeldCapture(saved);
     addToast({
-      title: "Success",
-      description: "Ticket saved.",
-      variant: "success",
+      title: 'Success',
+      description: 'Ticket saved.',
+      variant: 'success',
     });
     navigate(TICKETS_ROUTE);
   };
@@ -191,9 +168,9 @@ export function useTicketScreen(routeId: string) {
   const holdCapture = (capture: CapturedDebugSession) => {
     setPendingDebugSession(capture);
     addToast({
-      title: "Technical details captured",
-      description: "Will be attached to this ticket once you save it.",
-      variant: "success",
+      title: 'Technical details captured',
+      description: 'Will be attached to this ticket once you save it.',
+      variant: 'success',
     });
   };
 

@@ -1,30 +1,25 @@
-import { Button, Group, Stack, Text, TextInput, Title } from "@mantine/core";
-import { IconPlayerPlay, IconRefresh } from "@tabler/icons-react";
-import { useState, type ReactNode } from "react";
+import { Button, Group, Stack, Text, TextInput, Title } from '@mantine/core';
+import { IconPlayerPlay, IconRefresh } from '@tabler/icons-react';
+import { useState, type ReactNode } from 'react';
 import {
   EMPTY_DEBUG_DATA,
   type DebugSessionData,
   type ReplayProgress,
   type SdkDebugSession,
   type TicketDebugSession,
-} from "../../../../common/debug-records";
-import { dateTimeToStr } from "../../../domain";
-import { DebugSessionViewer } from "../../../debug/DebugSessionViewer";
-import { PendingButton } from "../../../ui/PendingButton";
-import type { TicketScreenState } from "../useTicketScreen";
-import {
-  DEFAULT_DEBUG_URL,
-  usePickUpWhenShown,
-  type DebugTabState,
-} from "./useDebugTab";
-import classes from "../ticket-edit.module.css";
+} from '../../../../common/debug-records';
+import { dateTimeToStr } from '../../../domain';
+import { DebugSessionViewer } from '../../../debug/DebugSessionViewer';
+import { PendingButton } from '../../../ui/PendingButton';
+import type { TicketScreenState } from '../useTicketScreen';
+import { DEFAULT_DEBUG_URL, usePickUpWhenShown, type DebugTabState } from './useDebugTab';
+import classes from '../ticket-edit.module.css';
 
 /** The progress line of a replay, as the host last reported it. */
 export function progressLine(progress: ReplayProgress): string {
   const step = `${progress.index + 1}/${progress.total}`;
-  if (progress.status === "failed")
-    return `Failed at step ${step}: ${progress.error ?? ""}`;
-  if (progress.status === "complete") return "Replay complete.";
+  if (progress.status === 'failed') return `Failed at step ${step}: ${progress.error ?? ''}`;
+  if (progress.status === 'complete') return 'Replay complete.';
   return `Replaying step ${step}...`;
 }
 
@@ -39,31 +34,17 @@ function CapturedData({ data }: { data: DebugSessionData }) {
   );
 }
 
-function SessionBox({
-  title,
-  children,
-}: {
-  title: ReactNode;
-  children: ReactNode;
-}) {
+function SessionBox({ title, children }: { title: ReactNode; children: ReactNode }) {
   return (
-    <Stack
-      gap="xs"
-      className={classes.sessionBox}
-      data-testid="debug-session-box"
-    >
+    <Stack gap="xs" className={classes.sessionBox} data-testid="debug-session-box">
       <Text size="sm">{title}</Text>
       {children}
     </Stack>
   );
 }
 
-function mobileDate(
-  startedAt: SdkDebugSession["startedAt"] | undefined,
-): string {
-  return startedAt === undefined || startedAt === null || startedAt === ""
-    ? ""
-    : dateTimeToStr(startedAt);
+function mobileDate(startedAt: SdkDebugSession['startedAt'] | undefined): string {
+  return startedAt === undefined || startedAt === null || startedAt === '' ? '' : dateTimeToStr(startedAt);
 }
 
 export function DebugTab({
@@ -78,16 +59,13 @@ export function DebugTab({
   usePickUpWhenShown(debug, shown);
   const { debugSessions, sdkDebugSessions } = screen;
   const replayBlocked = (session: TicketDebugSession) =>
-    debug.isDebugRunning ||
-    (debug.replayingSessionId !== undefined &&
-      debug.replayingSessionId !== session.id);
+    debug.isDebugRunning || (debug.replayingSessionId !== undefined && debug.replayingSessionId !== session.id);
 
   return (
     <Stack gap="md">
       <Text size="sm" c="dimmed">
-        Launches an isolated Chrome window and captures its console, network
-        requests/responses, and exceptions. The finished session is uploaded and
-        stored on this ticket for any developer to review later.
+        Launches an isolated Chrome window and captures its console, network requests/responses, and exceptions. The
+        finished session is uploaded and stored on this ticket for any developer to review later.
       </Text>
       <Group gap="sm" align="flex-end">
         <TextInput
@@ -107,10 +85,7 @@ export function DebugTab({
             Stop &amp; Save to Ticket
           </PendingButton>
         ) : (
-          <PendingButton
-            pending={debug.isDebugStarting}
-            onClick={() => void debug.handleStartDebugSession()}
-          >
+          <PendingButton pending={debug.isDebugStarting} onClick={() => void debug.handleStartDebugSession()}>
             Start Debug Session
           </PendingButton>
         )}
@@ -121,14 +96,10 @@ export function DebugTab({
         </Text>
       ) : null}
       {debug.unsaved.map((result) => (
-        <Group
-          key={result.startedAt.getTime()}
-          gap="sm"
-          data-testid="unsaved-recording"
-        >
+        <Group key={result.startedAt.getTime()} gap="sm" data-testid="unsaved-recording">
           <Text size="sm" c="red">
-            The recording of {result.targetUrl || "(no URL recorded)"} from{" "}
-            {dateTimeToStr(result.startedAt)} is not stored yet.
+            The recording of {result.targetUrl || '(no URL recorded)'} from {dateTimeToStr(result.startedAt)} is not
+            stored yet.
           </Text>
           <Button
             size="compact-sm"
@@ -159,9 +130,9 @@ export function DebugTab({
             key={session.id ?? index}
             title={
               <>
-                <b>{session.targetUrl || "(no URL recorded)"}</b>
+                <b>{session.targetUrl || '(no URL recorded)'}</b>
                 <Text span size="sm" c="dimmed">
-                  {` — ${dateTimeToStr(session.createdAt ?? "")} by ${String(session.createdBy?.firstName ?? "")} ${String(session.createdBy?.lastName ?? "")}`}
+                  {` — ${dateTimeToStr(session.createdAt ?? '')} by ${String(session.createdBy?.firstName ?? '')} ${String(session.createdBy?.lastName ?? '')}`}
                 </Text>
               </>
             }
@@ -176,8 +147,7 @@ export function DebugTab({
               >
                 Replay ({session.data?.interactions?.length ?? 0} steps)
               </Button>
-              {debug.progressSessionId === session.id &&
-              debug.replayProgress ? (
+              {debug.progressSessionId === session.id && debug.replayProgress ? (
                 <Text size="sm" c="dimmed" data-testid="replay-progress">
                   {progressLine(debug.replayProgress)}
                 </Text>
@@ -201,7 +171,7 @@ export function DebugTab({
               key={session.id ?? index}
               title={
                 <>
-                  <b>{`${session.platform || "Mobile"} — ${session.deviceModel || "SDK"}`}</b>
+                  <b>{`${session.platform || 'Mobile'} — ${session.deviceModel || 'SDK'}`}</b>
                   {date ? (
                     <Text span size="sm" c="dimmed">
                       {` — ${date}`}

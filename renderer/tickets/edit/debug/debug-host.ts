@@ -1,26 +1,24 @@
 // The Debug tab's requests to the host's debug-session services and its four events, in one
 // place, so a change of the host's messages touches only this file.
-import { useEffect, useRef } from "react";
+import { useEffect, useRef } from 'react';
 import type {
   DebugSessionData,
   DebugSessionResult,
   InteractionEntry,
   ReplayProgress,
-} from "../../../../common/debug-records";
-import { getBridge } from "../../../domain";
-import { hostBridge } from "../../../debug/host-requests";
+} from '../../../../common/debug-records';
+import { getBridge } from '../../../domain';
+import { hostBridge } from '../../../debug/host-requests';
 
 export const debugHost = {
-  start: (targetUrl: string): Promise<void> =>
-    hostBridge().request("debug:start-recording", targetUrl),
-  stop: (): Promise<DebugSessionResult | null> =>
-    hostBridge().request("debug:stop-recording"),
+  start: (targetUrl: string): Promise<void> => hostBridge().request('debug:start-recording', targetUrl),
+  stop: (): Promise<DebugSessionResult | null> => hostBridge().request('debug:stop-recording'),
   replay: (interactions: InteractionEntry[], startUrl: string): Promise<void> =>
-    hostBridge().request("debug:replay", { interactions, startUrl }),
+    hostBridge().request('debug:replay', { interactions, startUrl }),
   /** The data of a recording that runs now, or undefined when none runs. */
   async runningRecording(): Promise<DebugSessionData | undefined> {
-    const status = await hostBridge().request("debug:status");
-    return status.state === "recording" ? status.data : undefined;
+    const status = await hostBridge().request('debug:status');
+    return status.state === 'recording' ? status.data : undefined;
   },
 };
 
@@ -39,18 +37,10 @@ export function useDebugHostEvents(events: DebugHostEvents): void {
     const bridge = getBridge();
     if (!bridge) return;
     const removers = [
-      bridge.subscribe("debug:live-update", (data) =>
-        latest.current.onLiveData(data),
-      ),
-      bridge.subscribe("debug:recording-closed", () =>
-        latest.current.onRecordingClosed(),
-      ),
-      bridge.subscribe("debug:replay-progress", (progress) =>
-        latest.current.onReplayProgress(progress),
-      ),
-      bridge.subscribe("debug:replay-closed", () =>
-        latest.current.onReplayClosed(),
-      ),
+      bridge.subscribe('debug:live-update', (data) => latest.current.onLiveData(data)),
+      bridge.subscribe('debug:recording-closed', () => latest.current.onRecordingClosed()),
+      bridge.subscribe('debug:replay-progress', (progress) => latest.current.onReplayProgress(progress)),
+      bridge.subscribe('debug:replay-closed', () => latest.current.onReplayClosed()),
     ];
     return () => removers.forEach((remove) => remove());
   }, []);

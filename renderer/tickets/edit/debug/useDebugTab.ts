@@ -1,5 +1,5 @@
 // The Debug tab's state: recording from the tab, uploading the result, replaying stored sessions.
-import { useEffect, useState } from "react";
+import { useEffect, useState } from 'react';
 import {
   EMPTY_DEBUG_DATA,
   interactionsOf,
@@ -8,30 +8,18 @@ import {
   type DebugSessionResult,
   type ReplayProgress,
   type TicketDebugSession,
-} from "../../../../common/debug-records";
-import { failureText, postTicketDebugSession } from "../../../domain";
-import { failureMessage } from "../../../debug/host-requests";
-import { useToast } from "../../../ui/toasts";
-import type { TicketScreenState } from "../useTicketScreen";
-import { debugHost, useDebugHostEvents } from "./debug-host";
+} from '../../../../common/debug-records';
+import { failureText, postTicketDebugSession } from '../../../domain';
+import { failureMessage } from '../../../debug/host-requests';
+import { useToast } from '../../../ui/toasts';
+import type { TicketScreenState } from '../useTicketScreen';
+import { debugHost, useDebugHostEvents } from './debug-host';
 
-export const DEFAULT_DEBUG_URL = "http://localhost:5173";
-const UPLOAD_FAILED = "Upload failed";
+export const DEFAULT_DEBUG_URL = 'http://localhost:5173';
+const UPLOAD_FAILED = 'Upload failed';
 
-function toUpload(
-  result: DebugSessionResult,
-  ticketId: string,
-  userId: string,
-): TicketDebugSession {
-  const {
-    console,
-    network,
-    exceptions,
-    interactions,
-    targetUrl,
-    startedAt,
-    endedAt,
-  } = result;
+function toUpload(result: DebugSessionResult, ticketId: string, userId: string): TicketDebugSession {
+  const { console, network, exceptions, interactions, targetUrl, startedAt, endedAt } = result;
   return toTicketDebugSession(
     {
       targetUrl,
@@ -46,7 +34,7 @@ function toUpload(
 
 function answerMessage(data: unknown): string | undefined {
   const message = (data as { message?: unknown } | null | undefined)?.message;
-  return typeof message === "string" && message !== "" ? message : undefined;
+  return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
 export function useDebugTab(screen: TicketScreenState) {
@@ -55,19 +43,12 @@ export function useDebugTab(screen: TicketScreenState) {
   const [isDebugRunning, setIsDebugRunning] = useState(false);
   const [isDebugStarting, setIsDebugStarting] = useState(false);
   const [isDebugStopping, setIsDebugStopping] = useState(false);
-  const [liveDebugData, setLiveDebugData] =
-    useState<DebugSessionData>(EMPTY_DEBUG_DATA);
-  const [debugError, setDebugError] = useState("");
-  const [replayingSessionId, setReplayingSessionId] = useState<
-    string | undefined
-  >(undefined);
-  const [replayProgress, setReplayProgress] = useState<
-    ReplayProgress | undefined
-  >(undefined);
+  const [liveDebugData, setLiveDebugData] = useState<DebugSessionData>(EMPTY_DEBUG_DATA);
+  const [debugError, setDebugError] = useState('');
+  const [replayingSessionId, setReplayingSessionId] = useState<string | undefined>(undefined);
+  const [replayProgress, setReplayProgress] = useState<ReplayProgress | undefined>(undefined);
   // The session whose progress line shows; it outlives the replay mark, so a failure stays readable.
-  const [progressSessionId, setProgressSessionId] = useState<
-    string | undefined
-  >(undefined);
+  const [progressSessionId, setProgressSessionId] = useState<string | undefined>(undefined);
   // Recordings whose upload failed, kept to upload again until stored or the screen is left.
   const [unsaved, setUnsaved] = useState<DebugSessionResult[]>([]);
   const [isRetrying, setIsRetrying] = useState(false);
@@ -93,51 +74,44 @@ export function useDebugTab(screen: TicketScreenState) {
 
   const handleStartDebugSession = async () => {
     if (isDebugStarting) return;
-    setDebugError("");
+    setDebugError('');
     setLiveDebugData(EMPTY_DEBUG_DATA);
     setIsDebugStarting(true);
     try {
       await debugHost.start(debugUrl);
       setIsDebugRunning(true);
     } catch (failure) {
-      setDebugError(failureMessage(failure, "Failed to start debug session."));
+      setDebugError(failureMessage(failure, 'Failed to start debug session.'));
     } finally {
       setIsDebugStarting(false);
     }
   };
 
   /** Stores one recording on the ticket; true when it was stored. */
-  const upload = async (
-    result: DebugSessionResult,
-    ticketId: string,
-    userId: string,
-  ): Promise<boolean> => {
+  const upload = async (result: DebugSessionResult, ticketId: string, userId: string): Promise<boolean> => {
     try {
-      const answer = await postTicketDebugSession(
-        toUpload(result, ticketId, userId),
-      );
+      const answer = await postTicketDebugSession(toUpload(result, ticketId, userId));
       if (answer.status === 200 || answer.status === 201) {
         const stored = answer.data;
         if (stored) screen.setDebugSessions((list) => [stored, ...list]);
         setLiveDebugData(EMPTY_DEBUG_DATA);
         addToast({
-          title: "Debug session saved",
-          description: "The captured session was uploaded to this ticket.",
-          variant: "success",
+          title: 'Debug session saved',
+          description: 'The captured session was uploaded to this ticket.',
+          variant: 'success',
         });
         return true;
       }
       addToast({
         title: UPLOAD_FAILED,
-        description:
-          answerMessage(answer.data) ?? "Failed to save debug session",
-        variant: "danger",
+        description: answerMessage(answer.data) ?? 'Failed to save debug session',
+        variant: 'danger',
       });
     } catch (failure) {
       addToast({
         title: UPLOAD_FAILED,
         description: failureText(failure),
-        variant: "danger",
+        variant: 'danger',
       });
     }
     return false;
@@ -151,13 +125,12 @@ export function useDebugTab(screen: TicketScreenState) {
     try {
       const result = await debugHost.stop();
       setIsDebugRunning(false);
-      if (result && !(await upload(result, ticketId, userId)))
-        setUnsaved((list) => [...list, result]);
+      if (result && !(await upload(result, ticketId, userId))) setUnsaved((list) => [...list, result]);
     } catch (failure) {
       addToast({
         title: UPLOAD_FAILED,
         description: failureText(failure),
-        variant: "danger",
+        variant: 'danger',
       });
     } finally {
       setIsDebugStopping(false);
@@ -169,14 +142,12 @@ export function useDebugTab(screen: TicketScreenState) {
     const userId = screen.user?.id;
     if (!ticketId || !userId || isRetrying) return;
     setIsRetrying(true);
-    if (await upload(result, ticketId, userId))
-      setUnsaved((list) => list.filter((kept) => kept !== result));
+    if (await upload(result, ticketId, userId)) setUnsaved((list) => list.filter((kept) => kept !== result));
     setIsRetrying(false);
   };
 
   const handleReplaySession = async (session: TicketDebugSession) => {
-    if (isDebugRunning || replayingSessionId !== undefined || !session.id)
-      return;
+    if (isDebugRunning || replayingSessionId !== undefined || !session.id) return;
     setReplayProgress(undefined);
     setReplayingSessionId(session.id);
     setProgressSessionId(session.id);
@@ -185,9 +156,9 @@ export function useDebugTab(screen: TicketScreenState) {
     } catch (failure) {
       setReplayingSessionId(undefined);
       addToast({
-        title: "Replay failed to start",
-        description: failureMessage(failure, "Failed to start replay."),
-        variant: "danger",
+        title: 'Replay failed to start',
+        description: failureMessage(failure, 'Failed to start replay.'),
+        variant: 'danger',
       });
     }
   };
