@@ -10,6 +10,7 @@ import { TicketEdit } from './TicketEdit';
 
 const api = vi.hoisted(() => ({ call: vi.fn() }));
 const toasts = vi.hoisted(() => ({ add: vi.fn() }));
+const hooks = vi.hoisted(() => ({ projects: [] as unknown[] }));
 
 // The domain's calls run for real down to the one client, so the requests sent are the screen's own.
 vi.mock('../../domain/api-client', async (importOriginal) => ({
@@ -19,7 +20,7 @@ vi.mock('../../domain/api-client', async (importOriginal) => ({
 vi.mock('../../domain', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../domain')>()),
   useAuth: () => ({ user: { id: 'me', firstName: 'Demo', lastName: 'User', account: { id: 'acc' } } }),
-  useProjects: () => ({ projects: [] }),
+  useProjects: () => ({ projects: hooks.projects }),
 }));
 vi.mock('../../ui/toasts', () => ({ useToast: () => ({ addToast: toasts.add }) }));
 
@@ -78,6 +79,7 @@ function installBridge(handlers: Parameters<typeof fakeBridge>[0]) {
 beforeEach(() => {
   api.call.mockReset();
   toasts.add.mockReset();
+  hooks.projects = [];
 });
 afterEach(() => {
   delete (window as unknown as { brimvex?: FakeBridge }).brimvex;
@@ -255,5 +257,61 @@ describe('Debug tab', () => {
     await user.click(screen.getByRole('button', { name: 'Start Debug Session' }));
     expect((await screen.findByRole('alert')).textContent).toBe('A debug session is already running.');
     expect(bridge?.requests.find((r) => r.name === 'debug:start-recording')?.arg).toBe('http://localhost:5173');
+  });
+});
+
+const WEB = { id: 'web', name: 'Web' };
+const DESKTOP = { id: 'desktop', name: 'Desktop' };
+
+describe('create form', () => {
+  const pressed = () => screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent);
+  const chooseProject = async (user: ReturnType<typeof userEvent.setup>, title: string) => {
+    await user.click(screen.getByRole('textbox', { name: 'Project' }));
+    await user.click(await screen.findByRole('option', { name: title }));
+  };
+
+  it('sends none of the load requests and drops the tags a newly chosen project does not offer', async () => {
+    hooks.projects = [
+      { id: 'p1', title: 'Both', supportedTags: [WEB, DESKTOP] },
+      { id: 'p2', title: 'Web only', supportedTags: [WEB] },
+      { id: 'p3', title: 'No tags' },
+    ];
+    serve();
+    const user = userEvent.setup();
+    show('new');
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Create Ticket');
+    await chooseProject(user, 'Both');
+    await user.click(screen.getByRole('button', { name: 'Web' }));
+    await user.click(screen.getByRole('button', { name: 'Desktop' }));
+    expect(pressed()).toEqual(['Web', 'Desktop']);
+    await chooseProject(user, 'Web only');
+    expect(pressed()).toEqual(['Web']);
+    await chooseProject(user, 'No tags');
+    expect(screen.queryByRole('group', { name: 'Platform' })).toBeNull();
+    const paths = api.call.mock.calls.map(([, path]) => String(path));
+    expect(
+      paths.some((path) => /^(ticket\/|comment|ticket-history|ticket-debug-session|sdk-debug-session)/.test(path)),
+    ).toBe(false);
+    expect(paths.filter((path) => path.startsWith('project/invites/'))).toEqual([
+      'project/invites/p1',
+      'project/invites/p2',
+      'project/invites/p3',
+    ]);
+  });
+
+  it('a save refused by validation shows the messages under the fields and no toast; typing a title empties them', async () => {
+    serve();
+    const user = userEvent.setup();
+    show('new');
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(await screen.findByText('Project is required')).toBeTruthy();
+    expect(screen.getByText('Title must be at least 3 characters long')).toBeTruthy();
+    expect(screen.getByText('Description must be at least 25 characters long')).toBeTruthy();
+    expect(toasts.add).not.toHaveBeenCalled();
+    expect(api.call.mock.calls.some(([method, path]) => method !== 'GET' && String(path).startsWith('ticket'))).toBe(
+      false,
+    );
+    await user.type(screen.getByRole('textbox', { name: /Ticket title/ }), 'x');
+    expect(screen.queryByText('Project is required')).toBeNull();
   });
 });
