@@ -131,6 +131,16 @@ describe('ticket screen', () => {
 
     await selectByLabel('Project', 'Web Storefront');
     await page().locator('input[placeholder="e.g. Login does not work"]').fill(TITLE);
+    // A description typed and deleted again leaves an empty document, which the length rule refuses.
+    await typeInEditor('form', 'Typed and deleted again');
+    await page().keyboard.down('Control');
+    await page().keyboard.press('a');
+    await page().keyboard.up('Control');
+    await page().keyboard.press('Backspace');
+    await page().locator('button[type="submit"] ::-p-text(Save Changes)').click();
+    await waitForText(page(), 'Description must be at least 25 characters long');
+    expect((await api.get<ApiTicket[]>('ticket')).some((t) => t.title === TITLE)).toBe(false);
+
     await typeInEditor('form', 'Pressing checkout twice does nothing, ask @Oli');
     await page().locator('::-p-aria([name="Olivia Stone"][role="option"])').click();
     await page().keyboard.type(' about it.');
@@ -250,11 +260,14 @@ describe('ticket screen', () => {
     await page().locator('[data-testid="debug-session-box"] summary').click();
     await waitFor(
       () =>
-        page().$(
-          '[data-testid="debug-session-box"] details[open] [role="tablist"], [data-testid="debug-session-box"] details[open] *',
+        page().$eval('[data-testid="debug-session-box"] details[open]', (el) =>
+          el.textContent?.includes('Network (4)'),
         ),
       'the captured data',
     );
+    const boxes = await texts(page(), '[data-testid="debug-session-box"]');
+    // The capture of the create form was recorded without an address.
+    expect(boxes[1]).toContain('(no URL recorded)');
 
     await page().locator('[data-testid="debug-session-box"] ::-p-text(Replay ()').click();
     await waitFor(
