@@ -298,4 +298,31 @@ describe('ticket screen', () => {
     await waitForText(page(), `Ticket ${other.shortId}`);
     expect(await routePath(page())).toBe(`/tickets/${other.id}`);
   });
+
+  it('a create whose held capture fails to upload says so, saves the ticket and returns to the list', async () => {
+    await page().evaluate(() => {
+      window.location.hash = '#/tickets/new';
+    });
+    await waitForText(page(), 'Create Ticket');
+    await selectByLabel('Project', 'Web Storefront');
+    await page().locator('input[placeholder="e.g. Login does not work"]').fill('Capture upload refused');
+    await typeInEditor('form', 'The details upload is refused by the server here.');
+    await page().locator('::-p-text(Record technical details)').click();
+    await page().locator('::-p-text(Stop capture)').click();
+    await toastShown('Technical details captured');
+    const rule = await standinPost(e2e.standin, 'test/fail', {
+      status: 500,
+      path: 'ticket-debug-session',
+      method: 'POST',
+    });
+    expect(rule.ok).toBe(true);
+
+    await page().locator('button[type="submit"] ::-p-text(Save Changes)').click();
+    await toastShown('Technical details not saved');
+    await toastShown('Success');
+    await waitForRoute(page(), '/tickets');
+    const saved = (await api.get<ApiTicket[]>('ticket')).find((t) => t.title === 'Capture upload refused');
+    expect(saved).toBeDefined();
+    expect(await api.get<unknown[]>(`ticket-debug-session/${saved!.id}`)).toEqual([]);
+  });
 });
