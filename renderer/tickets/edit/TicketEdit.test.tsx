@@ -315,3 +315,46 @@ describe('create form', () => {
     expect(screen.queryByText('Project is required')).toBeNull();
   });
 });
+
+describe('comments panel', () => {
+  const postsOf = () => api.call.mock.calls.filter(([method, path]) => method === 'POST' && path === 'comment');
+
+  it('posts an untouched comment without a description, each post with a new id, and reloads quietly', async () => {
+    serve({ 'POST comment': () => answer({}, 201) });
+    const user = userEvent.setup();
+    show();
+    await screen.findByRole('heading', { name: 'Ticket BRV-1' });
+    await user.click(screen.getByRole('tab', { name: 'Comments' }));
+    const loadsBefore = api.call.mock.calls.filter(([, path]) => path === 'ticket/t1').length;
+    await user.click(screen.getByRole('button', { name: 'Save Comment' }));
+    await waitFor(() => expect(toastTitles()).toEqual(['Success / Comment saved.']));
+    await user.click(screen.getByRole('button', { name: 'Save Comment' }));
+    await waitFor(() => expect(postsOf()).toHaveLength(2));
+    const [first, second] = postsOf().map(([, , data]) => data as Record<string, unknown>);
+    expect(first).toMatchObject({ createdBy: { id: 'me' }, ticket: { id: 't1', shortId: 'BRV-1' } });
+    expect('description' in first || 'description' in second || 'attachments' in first).toBe(false);
+    expect(first.id).not.toBe(second.id);
+    // The quiet reload shows no placeholders.
+    await waitFor(() =>
+      expect(api.call.mock.calls.filter(([, path]) => path === 'ticket/t1').length).toBeGreaterThan(loadsBefore),
+    );
+    expect(screen.queryByTestId('ticket-placeholders')).toBeNull();
+  });
+
+  it.each([
+    ['another successful status', () => answer({}, 202), 'Error / Failed to save comment.'],
+    [
+      'a failed request',
+      () => Promise.reject(new Error('Request failed with status code 400')),
+      'Error / Request failed with status code 400',
+    ],
+  ])('%s shows its toast', async (_name, route, toast) => {
+    serve({ 'POST comment': route });
+    const user = userEvent.setup();
+    show();
+    await screen.findByRole('heading', { name: 'Ticket BRV-1' });
+    await user.click(screen.getByRole('tab', { name: 'Comments' }));
+    await user.click(screen.getByRole('button', { name: 'Save Comment' }));
+    await waitFor(() => expect(toastTitles()).toEqual([toast]));
+  });
+});
