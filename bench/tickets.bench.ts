@@ -136,7 +136,7 @@ async function measure(size: number): Promise<Row[]> {
     await signIn(page, standin.demoPassword);
     const base = await baselines(page, `${standin.url}/api/ticket`, api.token);
 
-    const firstRows = await timeUntil(page, 'a[href$="/tickets"]', 'table[aria-label="Tickets"] tbody th[scope="row"]');
+    const firstRows = await timeUntil(page, 'a[data-href$="/tickets"]', 'table[aria-label="Tickets"] tbody th[scope="row"]');
     const typed = await keystrokes(page, base.query, base.counts);
     const keystroke = typed.each.reduce((a, b) => a + b, 0) / typed.each.length;
     // Clear the search so the board is built from every ticket.

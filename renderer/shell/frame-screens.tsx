@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { DebugSession } from '../debug/DebugSession';
 import { TicketEdit } from '../tickets/edit/TicketEdit';
 import { Tickets } from '../tickets/Tickets';
 
@@ -16,6 +17,6 @@ export function frameScreens(): FrameScreen[] {
     { path: 'tickets', element: <Tickets /> },
     { path: 'tickets/:id', element: <TicketEdit /> },
     { path: 'reports', element: null },
-    { path: 'debug-session', element: null },
+    { path: 'debug-session', element: <DebugSession /> },
   ];
 }

@@ -37,7 +37,7 @@ export function EditView({ screen, debug }: { screen: TicketScreenState; debug: 
             <HistoryPanel history={screen.ticketHistory} />
           </Tabs.Panel>
           <Tabs.Panel value="debug">
-            <DebugTab screen={screen} debug={debug} shown={onDebug} />
+            <DebugTab screen={screen} debug={debug} />
           </Tabs.Panel>
         </Tabs>
       }

@@ -236,7 +236,7 @@ describe('Debug tab', () => {
     expect(screen.queryByTestId('replay-progress')).toBeNull();
   });
 
-  it('picks up a recording that still runs in the host when the tab is shown', async () => {
+  it('picks up a recording that still runs in the host when the screen opens', async () => {
     installBridge({
       'debug:status': () => ({ state: 'recording', recording: 1, seq: 3, data: { ...RESULT, interactions: [] } }),
     });

@@ -12,7 +12,7 @@ import { dateTimeToStr } from '../../../domain';
 import { DebugSessionViewer } from '../../../debug/DebugSessionViewer';
 import { PendingButton } from '../../../ui/PendingButton';
 import type { TicketScreenState } from '../useTicketScreen';
-import { DEFAULT_DEBUG_URL, usePickUpWhenShown, type DebugTabState } from './useDebugTab';
+import { DEFAULT_DEBUG_URL, type DebugTabState } from './useDebugTab';
 import classes from '../ticket-edit.module.css';
 
 /** The progress line of a replay, as the host last reported it. */
@@ -47,16 +47,7 @@ function mobileDate(startedAt: SdkDebugSession['startedAt'] | undefined): string
   return startedAt === undefined || startedAt === null || startedAt === '' ? '' : dateTimeToStr(startedAt);
 }
 
-export function DebugTab({
-  screen,
-  debug,
-  shown,
-}: {
-  screen: TicketScreenState;
-  debug: DebugTabState;
-  shown: boolean;
-}) {
-  usePickUpWhenShown(debug, shown);
+export function DebugTab({ screen, debug }: { screen: TicketScreenState; debug: DebugTabState }) {
   const { debugSessions, sdkDebugSessions } = screen;
   const replayBlocked = (session: TicketDebugSession) =>
     debug.isDebugRunning || (debug.replayingSessionId !== undefined && debug.replayingSessionId !== session.id);

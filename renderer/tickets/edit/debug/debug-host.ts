@@ -9,21 +9,20 @@ import type {
 } from '../../../../common/debug-records';
 import { getBridge } from '../../../domain';
 import { hostBridge } from '../../../debug/host-requests';
+import { useLiveRecording } from '../../../debug/useLiveRecording';
 
 export const debugHost = {
   start: (targetUrl: string): Promise<void> => hostBridge().request('debug:start-recording', targetUrl),
   stop: (): Promise<DebugSessionResult | null> => hostBridge().request('debug:stop-recording'),
   replay: (interactions: InteractionEntry[], startUrl: string): Promise<void> =>
     hostBridge().request('debug:replay', { interactions, startUrl }),
-  /** The data of a recording that runs now, or undefined when none runs. */
-  async runningRecording(): Promise<DebugSessionData | undefined> {
-    const status = await hostBridge().request('debug:status');
-    return status.state === 'recording' ? status.data : undefined;
-  },
 };
 
 export interface DebugHostEvents {
+  /** The running recording's data: once when the screen opens on one that runs, then after each update. */
   onLiveData: (data: DebugSessionData) => void;
+  /** A recording already ran when the screen opened (left and opened again, or started elsewhere). */
+  onRunningAtOpen: () => void;
   onRecordingClosed: () => void;
   onReplayProgress: (progress: ReplayProgress) => void;
   onReplayClosed: () => void;
@@ -33,11 +32,16 @@ export interface DebugHostEvents {
 export function useDebugHostEvents(events: DebugHostEvents): void {
   const latest = useRef(events);
   latest.current = events;
+  useLiveRecording({
+    onData: (data) => latest.current.onLiveData(data),
+    onStatus: (status) => {
+      if (status.state === 'recording') latest.current.onRunningAtOpen();
+    },
+  });
   useEffect(() => {
     const bridge = getBridge();
     if (!bridge) return;
     const removers = [
-      bridge.subscribe('debug:live-update', (data) => latest.current.onLiveData(data)),
       bridge.subscribe('debug:recording-closed', () => latest.current.onRecordingClosed()),
       bridge.subscribe('debug:replay-progress', (progress) => latest.current.onReplayProgress(progress)),
       bridge.subscribe('debug:replay-closed', () => latest.current.onReplayClosed()),

@@ -1,5 +1,5 @@
 // The Debug tab's state: recording from the tab, uploading the result, replaying stored sessions.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   EMPTY_DEBUG_DATA,
   interactionsOf,
@@ -10,7 +10,7 @@ import {
   type TicketDebugSession,
 } from '../../../../common/debug-records';
 import { failureText, postTicketDebugSession } from '../../../domain';
-import { failureMessage } from '../../../debug/host-requests';
+import { failureMessage, resultData } from '../../../debug/host-requests';
 import { useToast } from '../../../ui/toasts';
 import type { TicketScreenState } from '../useTicketScreen';
 import { debugHost, useDebugHostEvents } from './debug-host';
@@ -19,17 +19,8 @@ export const DEFAULT_DEBUG_URL = 'http://localhost:5173';
 const UPLOAD_FAILED = 'Upload failed';
 
 function toUpload(result: DebugSessionResult, ticketId: string, userId: string): TicketDebugSession {
-  const { console, network, exceptions, interactions, targetUrl, startedAt, endedAt } = result;
-  return toTicketDebugSession(
-    {
-      targetUrl,
-      startedAt,
-      endedAt,
-      data: { console, network, exceptions, interactions },
-    },
-    ticketId,
-    userId,
-  );
+  const { targetUrl, startedAt, endedAt } = result;
+  return toTicketDebugSession({ targetUrl, startedAt, endedAt, data: resultData(result) }, ticketId, userId);
 }
 
 function answerMessage(data: unknown): string | undefined {
@@ -55,22 +46,11 @@ export function useDebugTab(screen: TicketScreenState) {
 
   useDebugHostEvents({
     onLiveData: setLiveDebugData,
+    onRunningAtOpen: () => setIsDebugRunning(true),
     onRecordingClosed: () => setIsDebugRunning(false),
     onReplayProgress: setReplayProgress,
     onReplayClosed: () => setReplayingSessionId(undefined),
   });
-
-  /** Picks up a recording that still runs in the host, so it can be watched and stopped here. */
-  const pickUpRunning = async () => {
-    try {
-      const data = await debugHost.runningRecording();
-      if (!data) return;
-      setIsDebugRunning(true);
-      setLiveDebugData(data);
-    } catch {
-      // Without an answer the tab shows what it knows.
-    }
-  };
 
   const handleStartDebugSession = async () => {
     if (isDebugStarting) return;
@@ -176,7 +156,6 @@ export function useDebugTab(screen: TicketScreenState) {
     progressSessionId,
     unsaved,
     isRetrying,
-    pickUpRunning,
     handleStartDebugSession,
     handleStopDebugSession,
     handleReplaySession,
@@ -185,13 +164,3 @@ export function useDebugTab(screen: TicketScreenState) {
 }
 
 export type DebugTabState = ReturnType<typeof useDebugTab>;
-
-/** Asks the host for a running recording each time the tab is shown. */
-export function usePickUpWhenShown(debug: DebugTabState, shown: boolean): void {
-  const { pickUpRunning, isDebugRunning, isDebugStarting } = debug;
-  useEffect(() => {
-    if (shown && !isDebugRunning && !isDebugStarting) void pickUpRunning();
-    // Only the tab's showing asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown]);
-}
