@@ -79,7 +79,7 @@ export function CreateForm({ screen }: { screen: TicketScreenState }) {
             <Group gap="sm" align="flex-start">
               <TicketDebugRecorder onCaptured={screen.holdCapture} />
               {screen.pendingDebugSession ? (
-                <Badge color="green" variant="light" size="lg" leftSection={<IconCircleCheck size={14} />}>
+                <Badge color="green" variant="light" size="lg" tt="none" leftSection={<IconCircleCheck size={14} />}>
                   Technical details captured
                 </Badge>
               ) : null}
