@@ -54,6 +54,13 @@ export function contentSecurityPolicy(apiServer: string, opts: { development?: b
 
 const PLACEHOLDER = '%CONTENT_SECURITY_POLICY%';
 
+/** Whether a built page document carries the policy made for `apiServer` (npm start rebuilds when not). */
+export function builtFor(html: string, apiServer: string | undefined): boolean {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+  const built = meta?.[1].replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&');
+  return built === contentSecurityPolicy(apiServer || DEFAULT_API_SERVER);
+}
+
 /** Fills the policy into the page document's meta tag. */
 export function contentPolicyPlugin(apiServer: string | undefined): Plugin {
   let development = false;

@@ -9,6 +9,7 @@ import type { IpcRegistry } from '../ipc-registry';
 import { LatchedEvent } from '../latched-event';
 import { NewWindowHold } from './new-window-hold';
 import { PageChannel } from './page-channel';
+import { saveDownloadsToFolder } from './downloads';
 import { PageServer, pageOrigin, startAddress } from './page-server';
 import { launchWindowBrowser, type BrowserLaunchSettings, type WindowBrowser } from './window-browser';
 import { BrowserWindowBounds } from './window-bounds';
@@ -77,6 +78,7 @@ export class ChromiumWindow implements ShellWindow {
       const config = `globalThis[${JSON.stringify(BRIDGE_CONFIG_GLOBAL)}] = ${JSON.stringify(settings.bridgeConfig)};\n`;
       await channel.install(config + settings.bridgeSource);
       const { windowId } = await browser.pageSession.send('Browser.getWindowForTarget');
+      await saveDownloadsToFolder(browser.browserSession).catch(() => undefined);
       const bounds = new BrowserWindowBounds(browser.browserSession, windowId, options);
       const { targetInfo } = await browser.pageSession.send('Target.getTargetInfo');
       const hold = new NewWindowHold(browser.browserSession, { appTarget: targetInfo.targetId, mainFrame: () => channel.mainFrame() });
