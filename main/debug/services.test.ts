@@ -140,6 +140,8 @@ describe.concurrent('debug-session services', () => {
     ).resolves.toBeUndefined();
     await expect.poll(() => host.progress().at(-1)?.status, POLL).toBe('complete');
     expect(host.progress().map((p) => p.status)).toEqual(['running', 'done', 'complete']);
+    // A screen opened now still finds the replay, on its last word, until its browser closes.
+    expect(await host.request('debug:status')).toEqual({ state: 'replaying', progress: host.progress().at(-1) });
     await expect(host.request('debug:replay', { interactions: [], startUrl: '' })).rejects.toThrow(SESSION_BUSY);
     await expect(host.request('debug:start-recording', undefined)).rejects.toThrow(SESSION_BUSY);
     expect(host.launch.launched[0].browser.connected).toBe(true);
@@ -162,6 +164,21 @@ describe.concurrent('debug-session services', () => {
     await host.request('debug:stop-recording');
   });
 
+  it('keeps a failed start address as the replay\'s last word while its browser stays open', async ({ expect }) => {
+    const host = fakeHost();
+    await host.request('debug:replay', { interactions: [click('#save')], startUrl: `http://127.0.0.1:${site.closedPort}/` });
+    await expect.poll(() => host.progress().at(-1)?.status, POLL).toBe('failed');
+    const failed = host.progress().at(-1);
+    expect(failed).toMatchObject({ index: 0, total: 1, error: expect.stringContaining('ERR_CONNECTION_REFUSED') });
+    expect(await host.request('debug:status')).toEqual({ state: 'replaying', progress: failed });
+    expect(host.launch.launched[0].browser.connected).toBe(true);
+    expect(host.named('debug:replay-closed')).toHaveLength(0);
+
+    await host.request('debug:stop-replay');
+    await expect.poll(() => host.named('debug:replay-closed').length, POLL).toBe(1);
+    expect(await host.request('debug:status')).toEqual({ state: 'idle' });
+  });
+
   it('closes every debugging browser on quit', async ({ expect }) => {
     const host = fakeHost();
     await host.request('debug:replay', { interactions: [], startUrl: `${site.url}/blank.html` });
@@ -172,6 +189,14 @@ describe.concurrent('debug-session services', () => {
     await host.request('debug:start-recording', undefined);
     await host.closeAll();
     expect(host.launch.launched[1].browser.connected).toBe(false);
+  });
+
+  it('on quit waits for a recording browser that is still starting, and closes it', async ({ expect }) => {
+    const host = fakeHost();
+    const start = host.request('debug:start-recording', undefined);
+    await host.closeAll();
+    expect(host.launch.launched[0]?.browser.connected).toBe(false);
+    await expect(start).rejects.toThrow(STOPPED_DURING_START);
   });
 
   it('closes the replay browser on a stop-replay request', async ({ expect }) => {

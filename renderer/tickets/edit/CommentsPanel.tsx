@@ -15,6 +15,7 @@ import { useToast } from '../../ui/toasts';
 import { EditorWrapper } from '../editor/EditorWrapper';
 import { AttachmentGallery } from '../gallery/AttachmentGallery';
 import { MediaUpload } from '../media/MediaUpload';
+import { ScreenCapture } from '../media/ScreenCapture';
 import { RichTextBlock } from './RichTextBlock';
 import { errorObjectMessage } from './ticket-screen-rules';
 import type { TicketScreenState } from './useTicketScreen';
@@ -100,7 +101,8 @@ export function CommentsPanel({ screen }: { screen: TicketScreenState }) {
             mentionCandidates={screen.invites}
           />
         </Input.Wrapper>
-        <MediaUpload key={boxKey} attachments={attachments ?? []} onUpdateMedia={setAttachments} />
+        <ScreenCapture attachments={attachments ?? []} onUpdateMedia={setAttachments} />
+        <MediaUpload attachments={attachments ?? []} onUpdateMedia={setAttachments} />
         <Group gap="sm" justify="flex-end">
           <Button variant="light" color="red" onClick={() => setAttachments(undefined)}>
             Cancel

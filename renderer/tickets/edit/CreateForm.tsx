@@ -6,6 +6,7 @@ import { PendingButton } from '../../ui/PendingButton';
 import { TagSelect } from '../../ui/TagSelect';
 import { EditorWrapper } from '../editor/EditorWrapper';
 import { MediaUpload } from '../media/MediaUpload';
+import { ScreenCapture } from '../media/ScreenCapture';
 import { ref, selectedProject, tagsForProject } from './ticket-screen-rules';
 import { TicketLayout } from './TicketLayout';
 import { AssigneeSelect, ListSelect } from './TicketSelects';
@@ -77,6 +78,7 @@ export function CreateForm({ screen }: { screen: TicketScreenState }) {
               </div>
             </Input.Wrapper>
             <Group gap="sm" align="flex-start">
+              <ScreenCapture attachments={form.attachments ?? []} onUpdateMedia={updateMedia} />
               <TicketDebugRecorder onCaptured={screen.holdCapture} />
               {screen.pendingDebugSession ? (
                 <Badge color="green" variant="light" size="lg" tt="none" leftSection={<IconCircleCheck size={14} />}>
