@@ -5,7 +5,7 @@ import { getBridge } from '../domain';
 import { FilterSelect } from '../ui/FilterSelect';
 import { PendingButton } from '../ui/PendingButton';
 import { CodeEditor } from './code-editor/CodeEditor';
-import { fieldsFromEntry, formatRawResponse, HTTP_METHODS, type BuilderFields } from './request-format';
+import { fieldsFromEntry, formatRawResponse, HTTP_METHODS, languageOf, type BuilderFields } from './request-format';
 import { DANGER } from './viewer-rules';
 import classes from './debug.module.css';
 
@@ -19,7 +19,7 @@ const INITIAL: BuilderFields = {
   requestHeaders: '{}',
   requestBody: '',
   rawResponse: '',
-  isJson: false,
+  rawResponseLanguage: 'plaintext',
 };
 
 function parseHeaders(text: string): Record<string, string> | null {
@@ -74,7 +74,7 @@ export function NetworkRequestBuilder({ entry }: { entry: NetworkEntry | null | 
         body: fields.requestBody,
       });
       const raw = formatRawResponse(answer);
-      set({ rawResponse: raw.text, isJson: raw.isJson });
+      set({ rawResponse: raw.text, rawResponseLanguage: languageOf(raw) });
     } catch (failure) {
       setSendError(failureMessage(failure));
     } finally {
@@ -139,17 +139,8 @@ export function NetworkRequestBuilder({ entry }: { entry: NetworkEntry | null | 
           />
         </Tabs.Panel>
       </Tabs>
-      <Box
-        style={{ flex: 1, minHeight: 0 }}
-        data-testid="response-area"
-        data-language={fields.isJson ? 'json' : 'plaintext'}
-      >
-        <CodeEditor
-          language={fields.isJson ? 'json' : 'plaintext'}
-          ariaLabel="Response"
-          value={fields.rawResponse}
-          readOnly
-        />
+      <Box style={{ flex: 1, minHeight: 0 }} data-testid="response-area" data-language={fields.rawResponseLanguage}>
+        <CodeEditor language={fields.rawResponseLanguage} ariaLabel="Response" value={fields.rawResponse} readOnly />
       </Box>
     </Stack>
   );
