@@ -1,10 +1,10 @@
 import { Box, Group, Stack, Tabs, Text, TextInput } from '@mantine/core';
 import { useState } from 'react';
 import type { NetworkEntry } from '../../common/debug-records';
-import { getBridge } from '../domain';
 import { FilterSelect } from '../ui/FilterSelect';
 import { PendingButton } from '../ui/PendingButton';
 import { CodeEditor } from './code-editor/CodeEditor';
+import { failureMessage, hostBridge } from './host-requests';
 import { fieldsFromEntry, formatRawResponse, HTTP_METHODS, languageOf, type BuilderFields } from './request-format';
 import { DANGER } from './viewer-rules';
 import classes from './debug.module.css';
@@ -31,10 +31,6 @@ function parseHeaders(text: string): Record<string, string> | null {
   } catch {
     return null;
   }
-}
-
-function failureMessage(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : SEND_FAILED;
 }
 
 /** Resends a captured request, changed as the tester likes, through the host. */
@@ -65,9 +61,7 @@ export function NetworkRequestBuilder({ entry }: { entry: NetworkEntry | null | 
     }
     setIsSending(true);
     try {
-      const bridge = getBridge();
-      if (!bridge) throw new Error(SEND_FAILED);
-      const answer = await bridge.request('http-relay', {
+      const answer = await hostBridge().request('http-relay', {
         method: fields.method,
         url: fields.url,
         headers,
@@ -76,7 +70,7 @@ export function NetworkRequestBuilder({ entry }: { entry: NetworkEntry | null | 
       const raw = formatRawResponse(answer);
       set({ rawResponse: raw.text, rawResponseLanguage: languageOf(raw) });
     } catch (failure) {
-      setSendError(failureMessage(failure));
+      setSendError(failureMessage(failure, SEND_FAILED));
     } finally {
       setIsSending(false);
     }
