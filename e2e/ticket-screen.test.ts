@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { ElementHandle } from 'puppeteer-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standinAndApp } from './fixture';
 import { tempDir, waitFor } from './harness';
 import { pageRequest } from './host-steps';
@@ -116,14 +116,6 @@ let created: ApiTicket;
 const TITLE = 'Checkout button ignores the second click';
 
 describe('ticket screen', () => {
-  beforeEach((ctx) => {
-    onTestFailed(async () => {
-      await page().screenshot({
-        path: `/tmp/ticket-e2e-${ctx.task.name.slice(0, 20).replace(/\W/g, '_')}.png` as `${string}.png`,
-      });
-    });
-  });
-
   it('creates a ticket with a mention, an attachment and captured technical details', async () => {
     await page().locator('::-p-text(Add Ticket)').click();
     await waitForRoute(page(), '/tickets/new');
