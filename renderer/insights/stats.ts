@@ -1,9 +1,9 @@
 // Pure figures over a ticket list, shared by the dashboard and the activity report.
 // Days are local calendar days; each function reads the clock once, at its start.
 import type { AccountListItem, Ticket } from '../domain';
-import { createdTimes, localDaySerial } from './created-times';
+import { DAY_MS, createdTimes, localDaySerial } from './created-times';
 
-export const DAY_MS = 86_400_000;
+export { DAY_MS };
 
 export const CHART_PALETTE = ['var(--chart-1)', 'var(--chart-2)', 'var(--chart-3)', 'var(--chart-4)', 'var(--chart-5)'];
 
