@@ -122,14 +122,24 @@ describe.concurrent('debug-session services', () => {
     expect(host.sent.map((m) => m.name)).toEqual(['debug:replay-closed']);
   });
 
-  it('drops the recording when its browser is closed by hand', async ({ expect }) => {
+  it('drops the recording when its browser is closed by hand, after its last update', async ({ expect }) => {
     const host = fakeHost();
     await host.request('debug:start-recording', undefined);
-    await closeByHand(host.launch.launched[0].chrome);
+    const { page, chrome } = host.launch.launched[0];
+    // Two lines close together: the second waits for the next update when the window goes.
+    await page.evaluate(async () => {
+      console.log('one');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      console.log('two');
+    });
+    await closeByHand(chrome);
     await expect.poll(() => host.named('debug:recording-closed').length, POLL).toBe(1);
     await pause(300);
     expect(host.named('debug:recording-closed')).toHaveLength(1);
     expect(host.sent.at(-1)?.name).toBe('debug:recording-closed');
+    let copy: LiveCopy | null = null;
+    for (const m of host.named('debug:live-update')) copy = applyLiveUpdate(copy, m.payload as LiveUpdate);
+    expect(copy?.data.console.map((entry) => entry.args)).toEqual([['one'], ['two']]);
     expect(await host.request('debug:stop-recording')).toBeNull();
   });
 
