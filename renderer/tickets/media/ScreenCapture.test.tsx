@@ -200,8 +200,9 @@ describe('ScreenCapture', () => {
       const [list, setList] = useState<Attachment[]>([stored('0', 'old.png')]);
       return (
         <Kit>
-          <MediaUpload attachments={list} onUpdateMedia={setList} />
-          <ScreenCapture attachments={list} onUpdateMedia={setList} />
+          {/* As the forms give them: each its own copy of the list, one update. */}
+          <MediaUpload attachments={[...list]} onUpdateMedia={setList} />
+          <ScreenCapture attachments={[...list]} onUpdateMedia={setList} />
           <output data-testid="list">{list.map((a) => a.id).join(',')}</output>
         </Kit>
       );

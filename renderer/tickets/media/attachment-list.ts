@@ -1,32 +1,42 @@
 // Completed uploads join the caller's attachment list of the moment. The upload control
-// and the capture bar of one form hold the same list, and two uploads may complete before
-// the caller shows the first one's list again: each list remembers the one made from it,
-// so the second completion builds on the first and neither drops the other.
+// and the capture bar of one form share the caller's list and its update, and two uploads
+// may complete before the caller shows the first one's list: the list last handed to an
+// update is remembered until the caller shows another, so the second completion builds
+// on the first and neither drops the other.
 import { useCallback, useRef } from 'react';
 import type { Attachment } from '../../domain';
 
-const madeFrom = new WeakMap<readonly Attachment[], Attachment[]>();
+type UpdateMedia = (next: Attachment[]) => void;
 
-/** The newest list grown from `list` by appends, or `list` itself. */
-export function newestList(list: readonly Attachment[]): readonly Attachment[] {
-  let newest = list;
-  for (let next = madeFrom.get(newest); next; next = madeFrom.get(newest)) newest = next;
-  return newest;
+/** Per update: the list the caller showed, and the longer one handed to it since. */
+const handed = new WeakMap<UpdateMedia, { shown: readonly Attachment[]; next: Attachment[] }>();
+
+// Callers may make a fresh empty list on every render, so lists compare by their items.
+const sameItems = (a: readonly Attachment[], b: readonly Attachment[]) =>
+  a === b || (a.length === b.length && a.every((item, index) => item === b[index]));
+
+/** The caller has shown a list other than the one the last hand-over was made from. */
+export function noteShownList(shown: readonly Attachment[], update: UpdateMedia): void {
+  const last = handed.get(update);
+  if (last && !sameItems(shown, last.shown)) handed.delete(update);
 }
 
-/** `list` as it is now, with the attachment at its end. */
-export function appendAttachment(list: readonly Attachment[], attachment: Attachment): Attachment[] {
-  const base = newestList(list);
-  const next = [...base, attachment];
-  madeFrom.set(base, next);
+/** The caller's list as it is now, with the attachment at its end. */
+export function appendAttachment(shown: readonly Attachment[], attachment: Attachment, update: UpdateMedia): Attachment[] {
+  const last = handed.get(update);
+  const stale = last !== undefined && sameItems(shown, last.shown);
+  const next = [...(stale ? last.next : shown), attachment];
+  handed.set(update, { shown: stale ? last.shown : shown, next });
   return next;
 }
 
 /** Adds one uploaded attachment to the caller's list and hands the caller the whole new list. */
-export function useAttachmentAppender(attachments: readonly Attachment[], onUpdateMedia: (next: Attachment[]) => void) {
-  const latest = useRef(attachments);
-  latest.current = attachments;
-  const update = useRef(onUpdateMedia);
-  update.current = onUpdateMedia;
-  return useCallback((attachment: Attachment) => update.current(appendAttachment(latest.current, attachment)), []);
+export function useAttachmentAppender(attachments: readonly Attachment[], onUpdateMedia: UpdateMedia) {
+  noteShownList(attachments, onUpdateMedia);
+  const latest = useRef({ attachments, onUpdateMedia });
+  latest.current = { attachments, onUpdateMedia };
+  return useCallback((attachment: Attachment) => {
+    const { attachments: shown, onUpdateMedia: update } = latest.current;
+    update(appendAttachment(shown, attachment, update));
+  }, []);
 }
