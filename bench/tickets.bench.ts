@@ -1,23 +1,46 @@
 // The tickets page against a stand-in seeded with many tickets: time to the first
 // rows, from a keystroke to the updated count, and to build the board, each beside
-// a bare in-page baseline over the same data, as a ratio. Run: npm run bench tickets
-import type { Page } from 'puppeteer-core';
+// its goal and a bare in-page baseline over the same data. Run: npm run bench tickets
+// BENCH_TICKETS_PROFILE=<folder> also writes a CPU profile of the page per step,
+// for the DevTools performance panel.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { CDPSession, Page } from 'puppeteer-core';
 import { startApp, startStandin } from '../e2e/harness';
 import { signIn, standinClient } from '../e2e/tickets-session';
 
 const SIZES = (process.env.BENCH_TICKET_SIZES ?? '10000,100000').split(',').map(Number);
-const GOALS_AT = 10_000;
-const GOAL_FIRST_ROWS_MS = 1500;
-const GOAL_KEYSTROKE_MS = 100;
-const GOAL_BOARD_MS = 1000;
-const GOAL_LONG_TASK_MS = 200;
+const PROFILE_DIR = process.env.BENCH_TICKETS_PROFILE;
+
+interface Goals {
+  firstRows: number;
+  keystroke: number;
+  board: number;
+  longTask: number;
+}
+const GOALS: Record<number, Goals> = {
+  10_000: { firstRows: 400, keystroke: 50, board: 300, longTask: 100 },
+  100_000: { firstRows: 2500, keystroke: 80, board: 500, longTask: 100 },
+};
 
 interface Row {
   size: number;
   metric: string;
   app: number;
-  baseline: number;
+  baseline?: number;
   goal?: number;
+}
+
+/** Runs one step under the page's CPU profiler when profiles are asked for. */
+async function profiled<T>(session: CDPSession | undefined, name: string, step: () => Promise<T>): Promise<T> {
+  if (!session || !PROFILE_DIR) return step();
+  await session.send('Profiler.start');
+  try {
+    return await step();
+  } finally {
+    const { profile } = await session.send('Profiler.stop');
+    writeFileSync(path.join(PROFILE_DIR, `tickets-${name}.cpuprofile`), JSON.stringify(profile));
+  }
 }
 
 declare global {
@@ -135,24 +158,33 @@ async function measure(size: number): Promise<Row[]> {
     await signIn(page, standin.demoPassword);
     const base = await baselines(page, `${standin.url}/api/ticket`, api.token);
 
-    const firstRows = await timeUntil(page, 'a[href$="/tickets"]', 'table[aria-label="Tickets"] tbody th[scope="row"]');
-    const typed = await keystrokes(page, base.query, base.counts);
+    let session: CDPSession | undefined;
+    if (PROFILE_DIR) {
+      mkdirSync(PROFILE_DIR, { recursive: true });
+      session = await page.createCDPSession();
+      await session.send('Profiler.enable');
+    }
+
+    const firstRows = await profiled(session, `${size}-open`, () =>
+      timeUntil(page, 'a[href$="/tickets"]', 'table[aria-label="Tickets"] tbody th[scope="row"]'),
+    );
+    const typed = await profiled(session, `${size}-typing`, () => keystrokes(page, base.query, base.counts));
     const keystroke = typed.each.reduce((a, b) => a + b, 0) / typed.each.length;
     // Clear the search so the board is built from every ticket.
     await page.click('input[aria-label="Search tickets"]', { clickCount: 3 });
     await page.keyboard.press('Backspace');
     await page.waitForFunction((n) => document.querySelector('[data-testid="ticket-count"]')?.textContent === `${n} tickets`, {}, base.count);
-    const board = await timeUntil(page, '[role="tab"][id$="-tab-board"]', '[data-card-id]');
-
-    console.log(
-      `${size}: keystrokes ${typed.each.map((v) => v.toFixed(0)).join(', ')} ms; longest main-thread task while typing ${typed.longest.toFixed(0)} ms` +
-        (size === GOALS_AT ? ` (goal under ${GOAL_LONG_TASK_MS} ms: ${typed.longest < GOAL_LONG_TASK_MS ? 'met' : 'MISSED'})` : ''),
+    const board = await profiled(session, `${size}-board`, () =>
+      timeUntil(page, '[role="tab"][id$="-tab-board"]', '[data-card-id]'),
     );
-    const goal = (g: number) => (size === GOALS_AT ? g : undefined);
+
+    console.log(`${size}: keystrokes ${typed.each.map((v) => v.toFixed(0)).join(', ')} ms`);
+    const goals = GOALS[size];
     return [
-      { size, metric: 'open to first rows / JSON.parse', app: firstRows, baseline: base.parse, goal: goal(GOAL_FIRST_ROWS_MS) },
-      { size, metric: 'keystroke to count / bare filter', app: keystroke, baseline: base.filter, goal: goal(GOAL_KEYSTROKE_MS) },
-      { size, metric: 'board built / bare sort+group', app: board, baseline: base.board, goal: goal(GOAL_BOARD_MS) },
+      { size, metric: 'open to first rows / JSON.parse', app: firstRows, baseline: base.parse, goal: goals?.firstRows },
+      { size, metric: 'keystroke to count / bare filter', app: keystroke, baseline: base.filter, goal: goals?.keystroke },
+      { size, metric: 'board built / bare sort+group', app: board, baseline: base.board, goal: goals?.board },
+      { size, metric: 'longest task while typing', app: typed.longest, goal: goals?.longTask },
     ];
   } finally {
     await app.stop();
@@ -162,10 +194,12 @@ async function measure(size: number): Promise<Row[]> {
 
 const rows: Row[] = [];
 for (const size of SIZES) rows.push(...(await measure(size)));
-console.log('\nsize     metric                              app ms   baseline ms   ratio   goal');
+console.log('\nsize     metric                              app ms   goal ms        baseline ms   ratio');
 for (const r of rows) {
-  const verdict = r.goal === undefined ? '' : `${r.app <= r.goal ? 'met' : 'MISSED'} (${r.goal} ms)`;
+  const goal = r.goal === undefined ? '' : `${r.goal} ${r.app <= r.goal ? 'met' : 'MISSED'}`;
+  const baseline = r.baseline === undefined ? '' : r.baseline.toFixed(1);
+  const ratio = r.baseline === undefined ? '' : `${(r.app / Math.max(r.baseline, 0.01)).toFixed(1)}x`;
   console.log(
-    `${String(r.size).padEnd(8)} ${r.metric.padEnd(35)} ${r.app.toFixed(1).padStart(7)} ${r.baseline.toFixed(1).padStart(12)} ${(r.app / Math.max(r.baseline, 0.01)).toFixed(1).padStart(7)}x   ${verdict}`,
+    `${String(r.size).padEnd(8)} ${r.metric.padEnd(35)} ${r.app.toFixed(1).padStart(7)}   ${goal.padEnd(12)} ${baseline.padStart(12)} ${ratio.padStart(7)}`,
   );
 }
