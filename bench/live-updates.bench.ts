@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Live updates: a page making 5,000 requests, recorded through the host's services with a
 // sender that serializes each message as the window's channel does. Prints the count and bytes
 // of live-update messages and the time from the last response to the last message
@@ -5,7 +6,7 @@
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'puppeteer-core';
 import type { RequestCatalogue, RequestName } from '../common/messages';
-import type { HostIpc, PageSender } from '../main/host-ipc';
+import type { HostIpc, PageSender } from '../main/base/host-ipc';
 import { setupDebugSession } from '../main/debug/services';
 import { trackingLauncher } from '../main/debug/test-fixture';
 import { loadPage, startBenchSite, useBenchBrowser } from './debug-bench-site';

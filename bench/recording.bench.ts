@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Recording overhead: the same page (500 requests of 10 KB, 200 console lines) loaded in a
 // debugging browser with and without the recorder attached. Goal: a load-time ratio of at most 1.3.
 import type { Page } from 'puppeteer-core';
@@ -30,12 +31,12 @@ async function main(): Promise<void> {
   await loadMs(bare.page, url); // warm-up
   const recorder = new DebugSessionRecorder(browsers.launch);
   await recorder.start();
-  await loadMs(recorder.page!, url); // warm-up
+  await loadMs(browsers.launched.at(-1)!.page, url); // warm-up
 
   // Alternate, so drift of the machine hits both alike.
   for (let round = 0; round < ROUNDS; round++) {
     plain.push(await loadMs(bare.page, url));
-    recorded.push(await loadMs(recorder.page!, url));
+    recorded.push(await loadMs(browsers.launched.at(-1)!.page, url));
   }
   const data = recorder.getData();
   await recorder.stop();

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Replay: the same 50-step flow (25 fields typed, 25 buttons clicked) replayed by our player
 // and by @puppeteer/replay, each in a fresh debugging browser, in one run.
 // Goal: our steps take at most the time of theirs (ratio <= 1.0).
@@ -55,7 +56,7 @@ async function ours(url: string): Promise<number> {
   });
   await player.replay(ourSteps(), url);
   if (failure) throw new Error(`Our replay failed: ${failure}`);
-  await checkDone(player.page!);
+  await checkDone(browsers.launched.at(-1)!.page);
   await player.stop();
   return completeAt - firstStepAt;
 }

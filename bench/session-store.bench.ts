@@ -1,3 +1,5 @@
+/// <reference lib="dom" />
+/// <reference types="vite/client" />
 // The session store is read before every request: its read must cost nothing
 // next to the request it serves. Measures one stored-token read against one
 // JSON request through the API client to a loopback server, in the same run.

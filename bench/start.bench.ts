@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Start-up: from starting the built app to its sign-in screen painted, beside the same
 // browser opening a blank page in app mode with a fresh profile, in one run.
 // Both are observed the same way (a driver on a loopback debugging port), so the
@@ -7,7 +8,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import puppeteer, { type Browser } from 'puppeteer-core';
-import { QUIET_BROWSER_FLAGS, sandboxFlags } from '../main/browser-flags';
+import { QUIET_BROWSER_FLAGS, sandboxFlags } from '../main/base/browser-flags';
 import { windowBrowser } from '../main/window-browser';
 import { freePort, startStandin } from '../e2e/harness';
 

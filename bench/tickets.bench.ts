@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // The tickets page against a stand-in seeded with many tickets: time to the first
 // rows, from a keystroke to the updated count, and to build the board, each beside
 // its goal and a bare in-page baseline over the same data. Run: npm run bench tickets

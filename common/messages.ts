@@ -8,6 +8,7 @@ import type {
   HttpProxyResponse,
 } from './host-records';
 import type { DebugSessionData, DebugSessionResult, InteractionEntry, ReplayProgress } from './debug-records';
+import type { DebugSessionStatus } from './debug-live';
 
 export interface ReplayRequest {
   interactions: InteractionEntry[];
@@ -22,6 +23,8 @@ export interface RequestCatalogue {
   'debug:stop-recording': { payload: void; answer: DebugSessionResult | null };
   'debug:replay': { payload: ReplayRequest; answer: void };
   'debug:stop-replay': { payload: void; answer: void };
+  /** What runs now: nothing, a recording with its data so far, or a replay. */
+  'debug:status': { payload: void; answer: DebugSessionStatus };
   /** Settings that the host holds for the page: the API server's base address. */
   'app-config': { payload: void; answer: { apiServer: string } };
   /** The protected session store: all entries, read once before the page's first request. */

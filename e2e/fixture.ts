@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // One set-up for every end-to-end file: a stand-in and the built app against it, started before the
 // file's tests and stopped after them (the file's own later hooks run inside that span).
 import type { Page } from 'puppeteer-core';

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Starts the stand-in and the built app for end-to-end tests, and cleans up after them.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';

@@ -1,9 +1,11 @@
+/// <reference lib="dom" />
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Frame } from 'puppeteer-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FOREIGN_FRAME_REFUSED } from '../common/shell-messages';
 import { BAD_STORE_ENTRY } from '../main/services/page-config';
+import { APP_ORIGIN } from '../main/shell/app-origin';
 import { waitFor } from './harness';
 import { pageRequest } from './host-steps';
 import { standinAndApp } from './fixture';
@@ -47,17 +49,22 @@ describe('requests across the bridge', () => {
   });
 });
 
-describe('a frame other than the app', () => {
+// A sandboxed frame has an origin of its own; an unsandboxed one shares the app's, so
+// only its frame tells it apart.
+describe.each([
+  ['sandboxed', 'allow-scripts', 'null'],
+  ['on the app origin', null, APP_ORIGIN],
+])('a frame other than the app, %s', (_, sandbox, origin) => {
   let frame: Frame;
 
   beforeAll(async () => {
-    await e2e.page.evaluate(() => {
+    await e2e.page.evaluate((sandbox) => {
       const iframe = document.createElement('iframe');
-      iframe.setAttribute('sandbox', 'allow-scripts');
+      if (sandbox) iframe.setAttribute('sandbox', sandbox);
       iframe.srcdoc = '<p>not the app</p>';
       iframe.id = 'foreign';
       document.body.append(iframe);
-    });
+    }, sandbox);
     frame = await waitFor(
       () => e2e.page.frames().find((f) => f !== e2e.page.mainFrame() && f.url() === 'about:srcdoc'),
       'the foreign frame',
@@ -67,6 +74,7 @@ describe('a frame other than the app', () => {
   it('is refused: its requests fail and its messages change nothing', async () => {
     // The bridge is injected into every document, so the frame has one; the host refuses it.
     expect(await frame.evaluate(() => typeof (window as unknown as { brimvex?: unknown }).brimvex)).toBe('object');
+    expect(await frame.evaluate(() => self.origin)).toBe(origin);
     expect(await pageRequest(frame, 'app-config')).toEqual({ ok: false, message: FOREIGN_FRAME_REFUSED });
     expect(await pageRequest(frame, 'session-store:write', { key: 'token', value: '"forged"' })).toEqual({
       ok: false,
@@ -77,5 +85,9 @@ describe('a frame other than the app', () => {
     });
     const read = await pageRequest(e2e.page, 'session-store:read');
     expect(read).toEqual({ ok: true, value: {} });
+  });
+
+  afterAll(async () => {
+    await e2e.page.$eval('#foreign', (el) => el.remove());
   });
 });

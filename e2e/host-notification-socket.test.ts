@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import { beforeAll, describe, expect, it } from 'vitest';
 import { waitFor } from './harness';
 import { setWindowBounds, windowBounds } from './host-steps';

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Helpers for the host's end-to-end tests: the bridge as the page sees it, and the window.
 import type { Frame, Page } from 'puppeteer-core';
 import type { BrimvexBridge } from '../common/messages';

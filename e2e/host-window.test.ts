@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import os from 'node:os';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';

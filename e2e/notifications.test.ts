@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import { beforeAll, describe, expect, it } from 'vitest';
 import { waitFor } from './harness';
 import { DEMO_EMAIL, signInAsDemo, standinPost, waitForRoute } from './shell-steps';

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import { describe, expect, it } from 'vitest';
 import { standinAndApp } from './fixture';
 import { NAV_LABELS, routePath, signInAsDemo, waitForRoute } from './shell-steps';

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Steps through the app's own sign-in screens, shared by the shell's end-to-end tests.
 import type { Page } from 'puppeteer-core';
 import { waitFor, type Standin } from './harness';

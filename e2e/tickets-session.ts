@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Signs the demo user in through the app's own screen and opens the tickets page;
 // also a small direct client of the stand-in for setting up and checking data.
 import type { Page } from 'puppeteer-core';

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import { beforeAll, describe, expect, it } from 'vitest';
 import { waitFor } from './harness';
 import { openTickets, signIn, standinClient, ticketCount, texts, type ApiTicket, type StandinClient } from './tickets-session';

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // The API client keeps a user signed in across an expired access token with one
 // shared refresh, and sends them to sign-in when no new token can be had.
 import { beforeAll, describe, expect, it } from 'vitest';

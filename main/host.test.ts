@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { APP_IDENTITY, createHost } from './host';
+import { createHost } from './host';
 import { FakeShell } from './test-fakes';
 
 function start(platform: NodeJS.Platform) {
@@ -26,8 +26,7 @@ describe('host start-up', () => {
     await host.startUp();
     expect(shell.log).toEqual([
       'ready',
-      `identity:${APP_IDENTITY}`,
-      'shortcuts',
+      'block-stray-reloads',
       'handle:http-relay',
       'handle:device-facts',
       'handle:app-config',
@@ -44,7 +43,6 @@ describe('host start-up', () => {
       minWidth: 960,
       minHeight: 600,
       icon: '/app/resources/icon.png',
-      autoHideMenuBar: true,
     });
     expect(window.loaded).toEqual({ kind: 'folder', folder: '/app/renderer' });
   });
@@ -93,7 +91,7 @@ describe('window failures', () => {
   });
 });
 
-describe('quit and activation rules', () => {
+describe('quit rules and a main window created again', () => {
   it.each(['linux', 'win32'] as const)('quits on %s when the main window closes', async (platform) => {
     const { shell, host } = start(platform);
     await host.startUp();
@@ -101,19 +99,16 @@ describe('quit and activation rules', () => {
     expect(shell.quitCalls).toBe(1);
   });
 
-  it('keeps running on macOS; activation with no window creates one that serves the same services', async () => {
+  it('keeps running on macOS; a main window created again serves the same services', async () => {
     const { shell, host, debugSenders } = start('darwin');
     await host.startUp();
-    shell.activated();
-    await flush();
     expect(shell.windows).toHaveLength(1);
 
     await shell.windows[0].close();
     expect(shell.quitCalls).toBe(0);
     expect(host.mainWindow()).toBeNull();
 
-    shell.activated();
-    await flush();
+    await host.createWindow();
     expect(shell.windows).toHaveLength(2);
     const [first, second] = shell.windows;
     expect(second.loaded).toEqual({ kind: 'folder', folder: '/app/renderer' });

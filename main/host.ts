@@ -1,6 +1,6 @@
 // Start-up, the main window and the quit rules.
 import type { HostMessageName, HostMessageCatalogue } from '../common/messages';
-import type { HostIpc, PageSender } from './host-ipc';
+import type { HostIpc, PageSender } from './base/host-ipc';
 import { setupDeviceInfo } from './services/device-info';
 import { setupHttpProxy } from './services/http-proxy';
 import { setupNotifications } from './services/notifications';
@@ -32,7 +32,6 @@ export function mainWindowOptions(platform: NodeJS.Platform, iconFile: string): 
     minWidth: 960,
     minHeight: 600,
     icon: platform === 'linux' ? iconFile : undefined,
-    autoHideMenuBar: true,
   };
 }
 
@@ -77,15 +76,11 @@ export function createHost(parts: HostParts): Host {
 
   async function startUp(): Promise<void> {
     await shell.whenReady();
-    shell.setAppIdentity(APP_IDENTITY);
-    shell.watchWindowShortcuts();
+    shell.blockStrayReloads();
     setupHttpProxy(shell.ipc);
     setupDeviceInfo(shell.ipc, shell);
     parts.registerHostServices(shell.ipc);
     await createWindow();
-    shell.onActivate(() => {
-      if (shell.windowCount() === 0) void createWindow().catch(reportWindowFailure);
-    });
   }
 
   return { startUp, createWindow, mainWindow: () => mainWindow };

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AppConfig } from './app-config';
-import { headlessRequested } from './browser-flags';
+import { headlessRequested } from './base/browser-flags';
 import { setupDebugSession } from './debug/services';
 import { APP_IDENTITY, createHost } from './host';
 import { pageSource } from './page-source';

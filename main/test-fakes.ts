@@ -1,5 +1,5 @@
 // A fake desktop shell for the host's unit tests: records what the host asks of it.
-import type { HostIpc, PageSender } from './host-ipc';
+import type { HostIpc, PageSender } from './base/host-ipc';
 import type { DesktopShell, DisplayFacts, PageSource, ShellWindow, WindowOptions } from './shell/desktop-shell';
 import { IpcRegistry } from './shell/ipc-registry';
 
@@ -25,8 +25,8 @@ export class FakeWindow implements ShellWindow {
   } as PageSender;
 
   isDestroyed = () => this.destroyed;
-  onReadyToShow = (listener: () => void) => void this.ready.push(listener);
-  onClosed = (listener: () => void) => void this.closed.push(listener);
+  onReadyToShow = (listener: () => void) => removable(this.ready, listener);
+  onClosed = (listener: () => void) => removable(this.closed, listener);
   setWindowOpenHandler = (handler: (url: string) => void) => {
     this.log.push('window-open-rule');
     this.openHandler = handler;
@@ -57,6 +57,14 @@ export class FakeWindow implements ShellWindow {
   }
 }
 
+function removable(listeners: (() => void)[], listener: () => void): () => void {
+  listeners.push(listener);
+  return () => {
+    const at = listeners.indexOf(listener);
+    if (at >= 0) listeners.splice(at, 1);
+  };
+}
+
 /** An ipc that records registrations in the shared log. */
 class LoggingIpc extends IpcRegistry {
   constructor(private readonly log: string[]) {
@@ -77,15 +85,13 @@ export class FakeShell implements DesktopShell {
   readonly ipc = new LoggingIpc(this.log);
   readonly windows: FakeWindow[] = [];
   readonly opened: string[] = [];
-  private activate: (() => void)[] = [];
   private allClosed: (() => void)[] = [];
   quitCalls = 0;
 
   constructor(readonly platform: NodeJS.Platform) {}
 
   whenReady = async () => void this.log.push('ready');
-  setAppIdentity = (id: string) => void this.log.push(`identity:${id}`);
-  watchWindowShortcuts = () => void this.log.push('shortcuts');
+  blockStrayReloads = () => void this.log.push('block-stray-reloads');
   createWindow = async (options: WindowOptions) => {
     this.log.push('create-window');
     const window = new FakeWindow(options, this.log);
@@ -96,16 +102,11 @@ export class FakeShell implements DesktopShell {
     return window;
   };
   windowCount = () => this.windows.filter((w) => !w.destroyed).length;
-  onActivate = (listener: () => void) => void this.activate.push(listener);
-  onWindowAllClosed = (listener: () => void) => void this.allClosed.push(listener);
+  onWindowAllClosed = (listener: () => void) => removable(this.allClosed, listener);
   appVersion = () => '1.2.3';
-  primaryDisplay = async (): Promise<DisplayFacts> => ({ width: 2560, height: 1440, scaleFactor: 1.25 });
+  currentDisplay = async (): Promise<DisplayFacts> => ({ width: 2560, height: 1440, scaleFactor: 1.25 });
   openExternal = (url: string) => void this.opened.push(url);
   quit = async () => {
     this.quitCalls += 1;
   };
-
-  activated(): void {
-    for (const listener of this.activate) listener();
-  }
 }

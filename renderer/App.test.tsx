@@ -6,7 +6,7 @@ import { App } from './App';
 import { GoogleSignInProvider } from './shell/google-sign-in';
 import { NotificationsContext, type NotificationsContextValue } from './shell/notifications-context';
 import { RouterLinkProvider } from './shell/RouterLinkProvider';
-import { Kit, PathProbe } from './shell/test-render';
+import { Kit, PathProbe } from './test/test-render';
 
 const mocks = vi.hoisted(() => ({
   auth: {

@@ -15,7 +15,7 @@ function step(name, cmd, args) {
   return r.status === 0;
 }
 
-step('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+step('typecheck', 'node', ['scripts/typecheck.mjs']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 const built = step('build', 'npm', ['run', 'build', '--silent']);
 

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Repos } from './repos';
 import type { ListItem } from './records';
 
 // The lists a new account starts with; the last status is the terminal one.
@@ -35,19 +35,16 @@ export const DEFAULT_TAGS: ListItem[] = [
 export const DEFAULT_TAG_LABEL = 'Platform';
 
 /** A new account with the default lists and no owner yet. */
-export function insertAccount(db: Db, id: string, name: string, prefix: string, now: string): void {
-  db.prepare(
-    `INSERT INTO accounts (id, name, ticket_prefix, owner_id, tag_label, status_list, priority_list, issue_type_list,
-         tag_list, created_at) VALUES (?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+export function insertAccount(repos: Repos, id: string, name: string, prefix: string, now: string): void {
+  repos.accounts.insert({
     id,
     name,
     prefix,
-    DEFAULT_TAG_LABEL,
-    JSON.stringify(DEFAULT_STATUSES),
-    JSON.stringify(DEFAULT_PRIORITIES),
-    JSON.stringify(DEFAULT_ISSUE_TYPES),
-    JSON.stringify(DEFAULT_TAGS),
-    now,
-  );
+    tagLabel: DEFAULT_TAG_LABEL,
+    statuses: DEFAULT_STATUSES,
+    priorities: DEFAULT_PRIORITIES,
+    issueTypes: DEFAULT_ISSUE_TYPES,
+    tags: DEFAULT_TAGS,
+    createdAt: now,
+  });
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { insertAccount } from './account-defaults';
-import { asBody, requiredString } from './body';
 import { hasLiveCode, issueCode, verifyCode } from './codes';
 import type { Ctx } from './context';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from './errors';
@@ -9,16 +8,17 @@ import { GoogleVerifier } from './google';
 import { sendMail, type MailKind } from './mail-log';
 import { hashPassword, verifyPassword } from './passwords';
 import { Expander, toUser, type UserRow } from './records';
+import { bodyOf, requiredText } from './schemas';
 
 const EMAIL_PATTERN = /\S+@\S+\.\S+/;
 const MIN_PASSWORD = 6;
 
 function findByEmail(ctx: Ctx, email: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE email = ? AND deleted = 0').get(email.trim()) as UserRow | undefined;
+  return ctx.repos.users.liveByEmail(email.trim());
 }
 
 function findById(ctx: Ctx, id: string): UserRow {
-  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ? AND deleted = 0').get(id) as UserRow | undefined;
+  const user = ctx.repos.users.liveById(id);
   if (!user) throw notFound('User not found.');
   return user;
 }
@@ -29,7 +29,7 @@ function checkPasswordRule(password: string): void {
 
 /** The whole sign-in answer: the user, the account and both tokens. */
 export function sessionUser(ctx: Ctx, user: UserRow): Record<string, unknown> {
-  const expander = new Expander(ctx.db, ctx.baseUrl());
+  const expander = new Expander(ctx.repos, ctx.baseUrl());
   return {
     ...toUser(user),
     account: expander.account(user.account_id),
@@ -42,23 +42,29 @@ function admit(ctx: Ctx, user: UserRow): void {
   if (user.user_status !== 'Enabled') throw forbidden('This account is disabled.');
   if (!user.activated) {
     // The activation step needs a code in the mail; send one unless a live one is there.
-    if (!hasLiveCode(ctx.db, user.id, 'activation')) mailCode(ctx, user, 'activation');
+    if (!hasLiveCode(ctx.repos, user.id, 'activation')) mailCode(ctx, user, 'activation');
     throw forbidden(`NOT_ACTIVATED|${user.id}`);
   }
 }
 
 function mailCode(ctx: Ctx, user: UserRow, kind: MailKind): void {
-  const code = issueCode(ctx.db, user.id, kind, ctx.options.codeTtl);
-  sendMail(ctx.db, ctx.log, { to: user.email, kind, code });
+  const code = issueCode(ctx.repos, user.id, kind, ctx.options.codeTtl);
+  sendMail(ctx.repos, ctx.log, { to: user.email, kind, code });
 }
+
+/** A body of required texts, typed for its route. */
+function texts<K extends string>(...names: K[]) {
+  return {
+    schema: { body: bodyOf(Object.fromEntries(names.map((name) => [name, requiredText()])), names) },
+  };
+}
+type Texts<K extends string> = { Body: Record<K, string> };
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   const google = new GoogleVerifier(ctx.options.googleJwks, ctx.options.googleClientId);
 
-  app.post('/api/auth/login', async (request) => {
-    const body = asBody(request.body);
-    const email = requiredString(body, 'email');
-    const password = requiredString(body, 'password');
+  app.post<Texts<'email' | 'password'>>('/api/auth/login', texts('email', 'password'), async (request) => {
+    const { email, password } = request.body;
     const user = findByEmail(ctx, email);
     // The same refusal for an unknown e-mail and a wrong password.
     if (!user || !(await verifyPassword(password, user.password_hash))) {
@@ -68,97 +74,100 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return sessionUser(ctx, user);
   });
 
-  app.post('/api/auth/google', async (request) => {
-    const idToken = requiredString(asBody(request.body), 'idToken');
-    const identity = google.verify(idToken);
+  app.post<Texts<'idToken'>>('/api/auth/google', texts('idToken'), async (request) => {
+    const identity = google.verify(request.body.idToken);
     const user = findByEmail(ctx, identity.email);
     if (!user) throw unauthorized(`No account is registered for ${identity.email}.`);
     if (user.user_status !== 'Enabled') throw forbidden('This account is disabled.');
     // Google has checked the address, which is what activation proves.
-    if (!user.activated) ctx.db.prepare('UPDATE users SET activated = 1 WHERE id = ?').run(user.id);
+    if (!user.activated) ctx.repos.users.activate(user.id);
     return sessionUser(ctx, { ...user, activated: 1 });
   });
 
-  app.post('/api/auth/register', async (request, reply) => {
-    const body = asBody(request.body);
-    const firstName = requiredString(body, 'firstName').trim();
-    const lastName = requiredString(body, 'lastName').trim();
-    const email = requiredString(body, 'email').trim();
-    const password = requiredString(body, 'password');
-    if (!firstName) throw badRequest('First name is required');
-    if (!lastName) throw badRequest('Last name is required');
-    if (!EMAIL_PATTERN.test(email)) throw badRequest('Email is invalid');
-    checkPasswordRule(password);
-    if (findByEmail(ctx, email)) throw conflict('An account with this email already exists.');
-    const passwordHash = await hashPassword(password);
-    const now = new Date().toISOString();
-    const userId = randomUUID();
-    const accountId = randomUUID();
-    ctx.db.transaction(() => {
-      insertAccount(ctx.db, accountId, `${firstName} ${lastName}`, 'TCK', now);
-      ctx.db
-        .prepare(
-          `INSERT INTO users (id, account_id, email, first_name, last_name, password_hash, activated, role, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, 0, 'MAN', ?)`,
-        )
-        .run(userId, accountId, email, firstName, lastName, passwordHash, now);
-      ctx.db.prepare('UPDATE accounts SET owner_id = ? WHERE id = ?').run(userId, accountId);
-    })();
-    mailCode(ctx, findById(ctx, userId), 'activation');
-    reply.status(201);
-    return { id: userId, message: 'Account created. Check your email for the activation code.' };
-  });
+  const register = texts('firstName', 'lastName', 'email', 'password');
+  app.post<Texts<'firstName' | 'lastName' | 'email' | 'password'>>(
+    '/api/auth/register',
+    register,
+    async (request, reply) => {
+      const firstName = request.body.firstName.trim();
+      const lastName = request.body.lastName.trim();
+      const email = request.body.email.trim();
+      const password = request.body.password;
+      if (!firstName) throw badRequest('First name is required');
+      if (!lastName) throw badRequest('Last name is required');
+      if (!EMAIL_PATTERN.test(email)) throw badRequest('Email is invalid');
+      checkPasswordRule(password);
+      if (findByEmail(ctx, email)) throw conflict('An account with this email already exists.');
+      const passwordHash = await hashPassword(password);
+      const now = new Date().toISOString();
+      const userId = randomUUID();
+      const accountId = randomUUID();
+      ctx.repos.transaction(() => {
+        insertAccount(ctx.repos, accountId, `${firstName} ${lastName}`, 'TCK', now);
+        ctx.repos.users.insert({
+          id: userId,
+          accountId,
+          email,
+          firstName,
+          lastName,
+          passwordHash,
+          activated: false,
+          status: 'Enabled',
+          role: 'MAN',
+          createdAt: now,
+        });
+        ctx.repos.accounts.setOwner(accountId, userId);
+      });
+      mailCode(ctx, findById(ctx, userId), 'activation');
+      reply.status(201);
+      return { id: userId, message: 'Account created. Check your email for the activation code.' };
+    },
+  );
 
-  app.post('/api/auth/validate', async (request) => {
-    const body = asBody(request.body);
-    const user = findById(ctx, requiredString(body, 'id'));
-    const code = requiredString(body, 'activationCode');
+  app.post<Texts<'id' | 'activationCode'>>('/api/auth/validate', texts('id', 'activationCode'), async (request) => {
+    const user = findById(ctx, request.body.id);
+    const code = request.body.activationCode;
     // One check serves both screens: an activation code activates the account,
     // a reset code is only confirmed here and used up by the reset itself.
     const kinds = user.activated ? (['reset'] as const) : (['activation', 'reset'] as const);
-    const kind = verifyCode(ctx.db, user.id, [...kinds], code, ['activation']);
+    const kind = verifyCode(ctx.repos, user.id, [...kinds], code, ['activation']);
     if (kind === 'activation') {
-      ctx.db.prepare('UPDATE users SET activated = 1 WHERE id = ?').run(user.id);
+      ctx.repos.users.activate(user.id);
       return { message: 'Your account has been activated.' };
     }
     return { message: 'The code is valid.' };
   });
 
-  app.post('/api/auth/resend-activation', async (request) => {
-    const user = findById(ctx, requiredString(asBody(request.body), 'id'));
+  app.post<Texts<'id'>>('/api/auth/resend-activation', texts('id'), async (request) => {
+    const user = findById(ctx, request.body.id);
     if (user.activated) throw badRequest('This account is already activated.');
     mailCode(ctx, user, 'activation');
     return { message: 'A new activation code has been sent to your email.' };
   });
 
-  app.post('/api/auth/forgot-password', async (request) => {
-    const email = requiredString(asBody(request.body), 'email');
-    const user = findByEmail(ctx, email);
+  app.post<Texts<'email'>>('/api/auth/forgot-password', texts('email'), async (request) => {
+    const user = findByEmail(ctx, request.body.email);
     if (!user) throw notFound('No account is registered with this email.');
     if (user.user_status !== 'Enabled') throw forbidden('This account is disabled.');
     mailCode(ctx, user, 'reset');
     return { id: user.id, message: 'A reset code has been sent to your email.' };
   });
 
-  app.post('/api/auth/reset-password', async (request) => {
-    const body = asBody(request.body);
-    const user = findById(ctx, requiredString(body, 'id'));
-    const code = requiredString(body, 'activationCode');
-    const password = requiredString(body, 'password');
+  const reset = texts('id', 'activationCode', 'password');
+  app.post<Texts<'id' | 'activationCode' | 'password'>>('/api/auth/reset-password', reset, async (request) => {
+    const { activationCode: code, password } = request.body;
+    const user = findById(ctx, request.body.id);
     checkPasswordRule(password);
-    verifyCode(ctx.db, user.id, ['reset'], code, ['reset']);
+    verifyCode(ctx.repos, user.id, ['reset'], code, ['reset']);
     const passwordHash = await hashPassword(password);
     // The code came by e-mail, so it proves the address as activation would.
-    ctx.db.prepare('UPDATE users SET password_hash = ?, activated = 1 WHERE id = ?').run(passwordHash, user.id);
+    ctx.repos.users.setPassword(user.id, passwordHash);
     return { message: 'Your password has been reset successfully.' };
   });
 
-  app.post('/api/auth/refresh', async (request) => {
-    const token = requiredString(asBody(request.body), 'refresh_token');
-    const userId = ctx.tokens.checkRefreshToken(token);
-    const user = userId
-      ? (ctx.db.prepare('SELECT * FROM users WHERE id = ? AND deleted = 0').get(userId) as UserRow | undefined)
-      : undefined;
+  app.post<Texts<'refresh_token'>>('/api/auth/refresh', texts('refresh_token'), async (request) => {
+    const userId = ctx.tokens.checkRefreshToken(request.body.refresh_token);
+    const user = userId ? ctx.repos.users.liveById(userId) : undefined;
     if (!user || user.user_status !== 'Enabled') throw unauthorized('Invalid or expired refresh token.');
     return { access_token: ctx.tokens.issueAccessToken(user.id) };
   });

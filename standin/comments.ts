@@ -1,21 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { projectPeople, visibleProject, visibleTicket } from './access';
-import { asBody, optionalRefList, optionalString, optionalUuid, requiredRef } from './body';
+import { visibleProject, visibleTicket } from './access';
+import { clientId, refId, refIds, type Ref } from './body';
 import { callerOf, type Ctx } from './context';
 import { conflict } from './errors';
 import { mentionedIds } from './mentions';
 import { notify } from './notify';
 import { Expander, fullName, toUser } from './records';
+import type { CommentRow } from './repos/comments';
+import { bodyOf, params, refList, requiredRef, text, uuid } from './schemas';
 import { checkAttachments } from './tickets';
 
-interface CommentRow {
-  id: string;
-  ticket_id: string;
-  description: string | null;
-  created_by_id: string;
-  attachment_ids: string;
-  created_at: string;
+interface CommentBody {
+  id?: string | null;
+  ticket: Ref;
+  description?: string | null;
+  attachments?: Ref[] | null;
 }
 
 function toComment(expander: Expander, row: CommentRow): Record<string, unknown> {
@@ -31,25 +31,25 @@ function toComment(expander: Expander, row: CommentRow): Record<string, unknown>
 }
 
 export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get<{ Params: { ticketId: string } }>('/api/comment/:ticketId', async (request) => {
-    const ticket = visibleTicket(ctx.db, callerOf(request), request.params.ticketId);
-    const rows = ctx.db
-      .prepare('SELECT * FROM comments WHERE ticket_id = ? ORDER BY created_at, rowid')
-      .all(ticket.id) as CommentRow[];
-    const expander = new Expander(ctx.db, ctx.baseUrl());
-    return rows.map((row) => toComment(expander, row));
+  const ofTicket = { params: params('ticketId') };
+  app.get<{ Params: { ticketId: string } }>('/api/comment/:ticketId', { schema: ofTicket }, async (request) => {
+    const ticket = visibleTicket(ctx.repos, callerOf(request), request.params.ticketId);
+    const expander = new Expander(ctx.repos, ctx.baseUrl());
+    return ctx.repos.comments.ofTicket(ticket.id).map((row) => toComment(expander, row));
   });
 
-  app.post('/api/comment', async (request, reply) => {
+  const create = {
+    body: bodyOf({ id: uuid(), ticket: requiredRef(), description: text(), attachments: refList() }, ['ticket']),
+  };
+  app.post<{ Body: CommentBody }>('/api/comment', { schema: create }, async (request, reply) => {
     const user = callerOf(request);
-    const body = asBody(request.body);
-    const id = optionalUuid(body, 'id') ?? randomUUID();
-    const description = optionalString(body, 'description') ?? null;
+    const body = request.body;
+    const id = clientId(body.id) ?? randomUUID();
+    const description = body.description ?? null;
     // The comment carries the whole ticket; only its id is read, the ticket itself is not changed here.
-    const ticket = visibleTicket(ctx.db, user, requiredRef(body, 'ticket'));
-    const attachments = checkAttachments(ctx, user, optionalRefList(body, 'attachments') ?? [], []);
-    if (ctx.db.prepare('SELECT 1 FROM comments WHERE id = ?').get(id))
-      throw conflict('A comment with this id already exists.');
+    const ticket = visibleTicket(ctx.repos, user, refId(body.ticket) ?? '');
+    const attachments = checkAttachments(ctx, user, refIds(body.attachments) ?? [], []);
+    if (ctx.repos.comments.exists(id)) throw conflict('A comment with this id already exists.');
     const row: CommentRow = {
       id,
       ticket_id: ticket.id,
@@ -58,16 +58,11 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
       attachment_ids: JSON.stringify(attachments),
       created_at: new Date().toISOString(),
     };
-    const people = projectPeople(ctx.db, visibleProject(ctx.db, user, ticket.project_id));
+    const people = ctx.repos.users.projectPeople(visibleProject(ctx.repos, user, ticket.project_id));
     const actor = fullName({ firstName: user.first_name, lastName: user.last_name });
     const ref = `${ticket.short_id}: ${ticket.title}`;
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `INSERT INTO comments (id, ticket_id, description, created_by_id, attachment_ids, created_at)
-           VALUES (@id, @ticket_id, @description, @created_by_id, @attachment_ids, @created_at)`,
-        )
-        .run(row);
+    ctx.repos.transaction(() => {
+      ctx.repos.comments.insert(row);
       const mentioned = new Set(mentionedIds(description, people.map(toUser)).filter((uid) => uid !== user.id));
       for (const userId of mentioned) {
         notify(ctx, {
@@ -88,8 +83,8 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
           ticketId: ticket.id,
         });
       }
-    })();
+    });
     reply.status(201);
-    return toComment(new Expander(ctx.db, ctx.baseUrl()), row);
+    return toComment(new Expander(ctx.repos, ctx.baseUrl()), row);
   });
 }

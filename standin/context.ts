@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db';
 import { unauthorized } from './errors';
 import type { UserRow } from './records';
+import type { Repos } from './repos';
 import type { StandinOptions } from './settings';
 import type { TokenIssuer } from './tokens';
 
@@ -13,7 +13,7 @@ export interface NotificationPush {
 
 /** What the route families share. */
 export interface Ctx {
-  db: Db;
+  repos: Repos;
   options: StandinOptions;
   tokens: TokenIssuer;
   /** The stand-in's own address, for the addresses of stored files. */
@@ -37,7 +37,7 @@ export function authenticate(ctx: Ctx, request: FastifyRequest): void {
   if (!match) throw unauthorized('Authentication required.');
   const check = ctx.tokens.verifyAccessToken(match[1]);
   if (!check.ok) throw unauthorized(check.reason === 'expired' ? 'Access token expired.' : 'Invalid access token.');
-  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(check.userId) as UserRow | undefined;
+  const user = ctx.repos.users.byId(check.userId);
   if (!user || user.deleted || user.user_status !== 'Enabled') throw unauthorized('This account is no longer active.');
   request.caller = user;
 }

@@ -1,51 +1,44 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { visibleTicket } from './access';
-import { asBody, optionalString, requiredRef, requiredString, type Body } from './body';
+import { refId, type Ref } from './body';
 import { callerOf, type Ctx } from './context';
 import { badRequest } from './errors';
 import { Expander } from './records';
+import type { DebugRow } from './repos/debug-sessions';
+import { bodyOf, list, params, requiredRef, requiredText, text } from './schemas';
 
 // Recordings are large (network bodies), so their route takes far bigger bodies than the rest.
 export const DEBUG_SESSION_BODY_LIMIT = 128 * 1024 * 1024;
 
-interface DebugRow {
-  id: string;
-  ticket_id: string;
-  created_by_id: string;
-  target_url: string;
-  started_at: string;
-  ended_at: string;
-  data: string;
-  created_at: string;
+interface SessionBody {
+  ticket: Ref;
+  targetUrl?: string | null;
+  startedAt: string;
+  endedAt: string;
+  data: Record<string, unknown>;
 }
 
-interface SdkRow {
-  id: string;
-  platform: string | null;
-  device_model: string | null;
-  started_at: string | null;
-  data: string;
-}
+const SESSION_BODY = bodyOf(
+  {
+    ticket: requiredRef(),
+    targetUrl: text(),
+    startedAt: requiredText(),
+    endedAt: requiredText(),
+    data: {
+      type: 'object',
+      'x-message': 'data is required.',
+      properties: { console: list(), network: list(), exceptions: list(), interactions: list() },
+      required: ['console', 'network', 'exceptions'],
+    },
+  },
+  ['ticket', 'startedAt', 'endedAt', 'data'],
+);
 
-function isoDate(body: Body, key: string): string {
-  const text = requiredString(body, key);
+function isoDate(text: string, key: string): string {
   const time = Date.parse(text);
   if (Number.isNaN(time)) throw badRequest(`${key} must be an ISO 8601 date-time.`);
   return new Date(time).toISOString();
-}
-
-function readData(body: Body): Record<string, unknown> {
-  const data = body.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw badRequest('data is required.');
-  const lists = data as Record<string, unknown>;
-  for (const key of ['console', 'network', 'exceptions']) {
-    if (!Array.isArray(lists[key])) throw badRequest(`data.${key} must be a list.`);
-  }
-  if (lists.interactions !== undefined && !Array.isArray(lists.interactions)) {
-    throw badRequest('data.interactions must be a list.');
-  }
-  return lists;
 }
 
 export function registerDebugSessionRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -60,53 +53,52 @@ export function registerDebugSessionRoutes(app: FastifyInstance, ctx: Ctx): void
     createdAt: row.created_at,
   });
 
-  app.get<{ Params: { ticketId: string } }>('/api/ticket-debug-session/:ticketId', async (request) => {
-    const ticket = visibleTicket(ctx.db, callerOf(request), request.params.ticketId);
-    const rows = ctx.db
-      .prepare('SELECT * FROM ticket_debug_sessions WHERE ticket_id = ? ORDER BY created_at DESC, rowid DESC')
-      .all(ticket.id) as DebugRow[];
-    const expander = new Expander(ctx.db, ctx.baseUrl());
-    return rows.map((row) => toRecord(expander, row));
-  });
+  const ofTicket = { params: params('ticketId') };
+  app.get<{ Params: { ticketId: string } }>(
+    '/api/ticket-debug-session/:ticketId',
+    { schema: ofTicket },
+    async (request) => {
+      const ticket = visibleTicket(ctx.repos, callerOf(request), request.params.ticketId);
+      const expander = new Expander(ctx.repos, ctx.baseUrl());
+      return ctx.repos.debugSessions.ofTicket(ticket.id).map((row) => toRecord(expander, row));
+    },
+  );
 
-  app.post('/api/ticket-debug-session', { bodyLimit: DEBUG_SESSION_BODY_LIMIT }, async (request, reply) => {
+  const create = { bodyLimit: DEBUG_SESSION_BODY_LIMIT, schema: { body: SESSION_BODY } };
+  app.post<{ Body: SessionBody }>('/api/ticket-debug-session', create, async (request, reply) => {
     const user = callerOf(request);
-    const body = asBody(request.body);
-    const ticket = visibleTicket(ctx.db, user, requiredRef(body, 'ticket'));
+    const body = request.body;
+    const ticket = visibleTicket(ctx.repos, user, refId(body.ticket) ?? '');
     const row: DebugRow = {
       id: randomUUID(),
       ticket_id: ticket.id,
       created_by_id: user.id,
-      target_url: optionalString(body, 'targetUrl') ?? '',
-      started_at: isoDate(body, 'startedAt'),
-      ended_at: isoDate(body, 'endedAt'),
-      data: JSON.stringify(readData(body)),
+      target_url: body.targetUrl ?? '',
+      started_at: isoDate(body.startedAt, 'startedAt'),
+      ended_at: isoDate(body.endedAt, 'endedAt'),
+      data: JSON.stringify(body.data),
       created_at: new Date().toISOString(),
     };
-    ctx.db
-      .prepare(
-        `INSERT INTO ticket_debug_sessions (id, ticket_id, created_by_id, target_url, started_at, ended_at, data, created_at)
-         VALUES (@id, @ticket_id, @created_by_id, @target_url, @started_at, @ended_at, @data, @created_at)`,
-      )
-      .run(row);
+    ctx.repos.debugSessions.insert(row);
     reply.status(201);
-    return toRecord(new Expander(ctx.db, ctx.baseUrl()), row);
+    return toRecord(new Expander(ctx.repos, ctx.baseUrl()), row);
   });
 
-  app.get<{ Params: { ticketId: string } }>('/api/sdk-debug-session/:ticketId', async (request) => {
-    const ticket = visibleTicket(ctx.db, callerOf(request), request.params.ticketId);
-    const rows = ctx.db
-      .prepare('SELECT * FROM sdk_debug_sessions WHERE ticket_id = ? ORDER BY created_at DESC, rowid DESC')
-      .all(ticket.id) as SdkRow[];
-    return rows.map((row) => {
-      const record: Record<string, unknown> = {
-        id: row.id,
-        startedAt: row.started_at,
-        data: JSON.parse(row.data) as unknown,
-      };
-      if (row.platform) record.platform = row.platform;
-      if (row.device_model) record.deviceModel = row.device_model;
-      return record;
-    });
-  });
+  app.get<{ Params: { ticketId: string } }>(
+    '/api/sdk-debug-session/:ticketId',
+    { schema: ofTicket },
+    async (request) => {
+      const ticket = visibleTicket(ctx.repos, callerOf(request), request.params.ticketId);
+      return ctx.repos.debugSessions.sdkOfTicket(ticket.id).map((row) => {
+        const record: Record<string, unknown> = {
+          id: row.id,
+          startedAt: row.started_at,
+          data: JSON.parse(row.data) as unknown,
+        };
+        if (row.platform) record.platform = row.platform;
+        if (row.device_model) record.deviceModel = row.device_model;
+        return record;
+      });
+    },
+  );
 }

@@ -1,30 +1,13 @@
-import type { Db } from './db';
+import type { Repos } from './repos';
+import type { MailEntry } from './repos/mail';
 
 // No mail leaves the stand-in: what a real server would e-mail is logged and
 // kept for the test-only mail route.
 
-export type MailKind = 'activation' | 'reset';
+export type { MailEntry } from './repos/mail';
+export type MailKind = MailEntry['kind'];
 
-export interface MailEntry {
-  to: string;
-  kind: MailKind;
-  code: string;
-  at: string;
-}
-
-export function sendMail(db: Db, log: (line: string) => void, entry: Omit<MailEntry, 'at'>): void {
-  const at = new Date().toISOString();
-  db.prepare('INSERT INTO mail_log (to_email, kind, code, at) VALUES (?, ?, ?, ?)').run(
-    entry.to,
-    entry.kind,
-    entry.code,
-    at,
-  );
+export function sendMail(repos: Repos, log: (line: string) => void, entry: Omit<MailEntry, 'at'>): void {
+  repos.mail.insert({ ...entry, at: new Date().toISOString() });
   log(`Mail to ${entry.to}: ${entry.kind} code ${entry.code}`);
-}
-
-export function mailTo(db: Db, to: string): MailEntry[] {
-  return db
-    .prepare('SELECT to_email AS "to", kind, code, at FROM mail_log WHERE to_email = ? COLLATE NOCASE ORDER BY id DESC')
-    .all(to) as MailEntry[];
 }

@@ -13,11 +13,15 @@ export interface NewNotification {
 
 /** Stores the notification for the user's list, then pushes it to the user's sockets. */
 export function notify(ctx: Ctx, note: NewNotification): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO notifications (id, user_id, type, title, body, ticket_id, read, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-    )
-    .run(randomUUID(), note.userId, note.type, note.title, note.body, note.ticketId, new Date().toISOString());
+  ctx.repos.notifications.insert({
+    id: randomUUID(),
+    user_id: note.userId,
+    type: note.type,
+    title: note.title,
+    body: note.body,
+    ticket_id: note.ticketId,
+    read: 0,
+    created_at: new Date().toISOString(),
+  });
   ctx.push(note.userId, { title: note.title, body: note.body, ticketId: note.ticketId });
 }

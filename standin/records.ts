@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Repos } from './repos';
 
 // The API's record shapes and the expansion of stored rows into them:
 // references are stored as ids and answered as whole records.
@@ -173,14 +173,14 @@ export class Expander {
   private uploads = new Map<string, AttachmentRecord | null>();
 
   constructor(
-    private readonly db: Db,
+    private readonly repos: Repos,
     private readonly baseUrl: string,
   ) {}
 
   user(id: string | null): UserRecord | null {
     if (id === null) return null;
     if (!this.users.has(id)) {
-      const row = this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+      const row = this.repos.users.byId(id);
       this.users.set(id, row ? toUser(row) : null);
     }
     return this.users.get(id) ?? null;
@@ -188,7 +188,7 @@ export class Expander {
 
   accountEntry(id: string): { row: AccountRow; lists: AccountLists } | null {
     if (!this.accounts.has(id)) {
-      const row = this.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
+      const row = this.repos.accounts.byId(id);
       this.accounts.set(id, row ? { row, lists: accountLists(row) } : null);
     }
     return this.accounts.get(id) ?? null;
@@ -234,7 +234,7 @@ export class Expander {
   /** The project as it is embedded in other records: no key. */
   projectById(id: string): ProjectRecord | null {
     if (!this.projects.has(id)) {
-      const row = this.db.prepare('SELECT * FROM projects WHERE id = ?').get(id) as ProjectRow | undefined;
+      const row = this.repos.projects.byId(id);
       this.projects.set(id, row ? this.project(row, false) : null);
     }
     return this.projects.get(id) ?? null;
@@ -251,9 +251,7 @@ export class Expander {
     const fresh = [...new Set(ids)].filter((id) => !this.uploads.has(id));
     for (let i = 0; i < fresh.length; i += 500) {
       const chunk = fresh.slice(i, i + 500);
-      const rows = this.db
-        .prepare(`SELECT * FROM uploads WHERE id IN (${chunk.map(() => '?').join(',')})`)
-        .all(...chunk) as UploadRow[];
+      const rows = this.repos.uploads.byIds(chunk);
       for (const id of chunk) this.uploads.set(id, null);
       for (const row of rows) this.uploads.set(row.id, this.attachment(row));
     }

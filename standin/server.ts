@@ -15,6 +15,8 @@ import { registerHistoryRoutes } from './history';
 import { registerInviteRoutes } from './invites';
 import { registerNotificationRoutes } from './notifications';
 import { registerProjectRoutes } from './projects';
+import { openRepos } from './repos';
+import { formatSchemaErrors, validatorOptions } from './schemas';
 import { seedIfEmpty } from './seed';
 import { seedExtraTickets } from './seed-extra';
 import { readSettings, type StandinOptions } from './settings';
@@ -42,13 +44,25 @@ export async function startStandin(overrides: Partial<StandinOptions> = {}): Pro
   const filesDir = join(options.dataDir, 'files');
   mkdirSync(filesDir, { recursive: true });
   const db = openDb(options.dataDir);
-  const tokens = new TokenIssuer(loadSigningKey(options.dataDir), options.accessTokenTtl, options.refreshTokenTtl, db);
+  const repos = openRepos(db);
+  const tokens = new TokenIssuer(
+    loadSigningKey(options.dataDir),
+    options.accessTokenTtl,
+    options.refreshTokenTtl,
+    repos.refreshTokens,
+  );
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    forceCloseConnections: true,
+    ajv: validatorOptions,
+    schemaErrorFormatter: formatSchemaErrors,
+  });
   let baseUrl = '';
   const live: { socket?: NotificationSocket } = {};
   const ctx: Ctx = {
-    db,
+    repos,
     options,
     tokens,
     filesDir,

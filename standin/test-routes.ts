@@ -1,10 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { asBody, optionalNumber, optionalString, requiredString } from './body';
 import type { Ctx } from './context';
 import { badRequest, notFound } from './errors';
-import { mailTo } from './mail-log';
 import { notify } from './notify';
-import type { UserRow } from './records';
+import { bodyOf, number, query, requiredText, text } from './schemas';
 
 // Routes for tests only, on when STANDIN_TEST_ROUTES=1: read the mails a real
 // server would send, push a notification, and make chosen calls fail.
@@ -31,45 +29,52 @@ export function registerTestRoutes(app: FastifyInstance, ctx: Ctx): void {
     await reply.status(rule.status).send({ message: rule.message });
   });
 
-  app.get<{ Querystring: { to?: string } }>('/api/test/mail', async (request) => {
-    if (!request.query.to) throw badRequest('to is required.');
-    return mailTo(ctx.db, request.query.to);
-  });
+  const mail = { querystring: query({ to: requiredText() }, ['to']) };
+  app.get<{ Querystring: { to: string } }>('/api/test/mail', { schema: mail }, async (request) =>
+    ctx.repos.mail.to(request.query.to),
+  );
 
-  app.post('/api/test/notify', async (request) => {
-    const body = asBody(request.body);
-    const email = requiredString(body, 'email');
-    const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
-    if (!user) throw notFound(`No user ${email}.`);
-    notify(ctx, {
-      userId: user.id,
-      type: optionalString(body, 'type') ?? 'ticket_assigned',
-      title: requiredString(body, 'title'),
-      body: optionalString(body, 'body') ?? '',
-      ticketId: requiredString(body, 'ticketId'),
-    });
-    return { ok: true };
-  });
+  const push = {
+    body: bodyOf(
+      { email: requiredText(), type: text(), title: requiredText(), body: text(), ticketId: requiredText() },
+      ['email', 'title', 'ticketId'],
+    ),
+  };
+  app.post<{ Body: { email: string; type?: string | null; title: string; body?: string | null; ticketId: string } }>(
+    '/api/test/notify',
+    { schema: push },
+    async (request) => {
+      const { email, type, title, body, ticketId } = request.body;
+      const user = ctx.repos.users.anyByEmail(email.trim());
+      if (!user) throw notFound(`No user ${email}.`);
+      notify(ctx, { userId: user.id, type: type ?? 'ticket_assigned', title, body: body ?? '', ticketId });
+      return { ok: true };
+    },
+  );
 
-  app.post('/api/test/fail', async (request) => {
-    const body = asBody(request.body);
-    const status = optionalNumber(body, 'status');
-    if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
-      throw badRequest('status must be an HTTP status.');
-    }
+  const HTTP_STATUS = { type: 'integer', minimum: 100, maximum: 599, 'x-message': 'status must be an HTTP status.' };
+  const fail = {
+    body: bodyOf(
+      { status: HTTP_STATUS, path: requiredText(), method: requiredText(), message: text(), times: number() },
+      ['status', 'path', 'method'],
+    ),
+  };
+  app.post<{
+    Body: { status: number; path: string; method: string; message?: string | null; times?: number | null };
+  }>('/api/test/fail', { schema: fail }, async (request) => {
+    const body = request.body;
     let path: RegExp;
     try {
-      path = new RegExp(requiredString(body, 'path'));
+      path = new RegExp(body.path);
     } catch {
       throw badRequest('path must be a regular expression.');
     }
-    const times = optionalNumber(body, 'times') ?? 1;
     rules.push({
-      method: requiredString(body, 'method').toUpperCase(),
+      method: body.method.toUpperCase(),
       path,
-      status,
-      message: optionalString(body, 'message') ?? 'Failure set by the test.',
-      times: Math.max(1, Math.floor(times)),
+      status: body.status,
+      message: body.message ?? 'Failure set by the test.',
+      times: Math.max(1, Math.floor(body.times ?? 1)),
     });
     return { ok: true };
   });

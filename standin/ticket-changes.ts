@@ -19,9 +19,9 @@ export function afterTicketSaved(
 ): void {
   const actorName = fullName({ firstName: actor.first_name, lastName: actor.last_name });
   const ref = `${after.short_id}: ${after.title}`;
-  const expander = new Expander(ctx.db, '');
+  const expander = new Expander(ctx.repos, '');
   const history = (description: string) =>
-    addHistory(ctx.db, {
+    addHistory(ctx.repos, {
       ticketId: after.id,
       updatedBy: actor.id,
       assignedTo: after.assigned_to_id,

@@ -1,20 +1,42 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { projectPeople, visibleProject, visibleTicket, visibleTickets } from './access';
-import {
-  asBody,
-  changeRef,
-  optionalNumber,
-  optionalRefList,
-  optionalString,
-  optionalUuid,
-  requiredRef,
-  type Body,
-} from './body';
+import { visibleProject, visibleTicket, visibleTickets } from './access';
+import { changeRef, clientId, refId, refIds, type Ref } from './body';
 import { callerOf, type Ctx } from './context';
 import { badRequest, conflict } from './errors';
 import { Expander, type AccountLists, type ProjectRow, type TicketRow, type UserRow } from './records';
+import { bodyOf, number, params, query, ref, refList, requiredRef, text, uuid, type Schema } from './schemas';
 import { afterTicketSaved } from './ticket-changes';
+
+export interface TicketBody {
+  id?: string | null;
+  project?: Ref | null;
+  title?: string | null;
+  description?: string | null;
+  issueType?: Ref | null;
+  priority?: Ref | null;
+  status?: Ref | null;
+  tags?: Ref[] | null;
+  assignedTo?: Ref | null;
+  attachments?: Ref[] | null;
+  sortOrder?: number | null;
+  deviceInfo?: string | null;
+}
+
+const TICKET_FIELDS: Record<string, Schema> = {
+  id: uuid(),
+  project: ref(),
+  title: text(),
+  description: text(),
+  issueType: ref(),
+  priority: ref(),
+  status: ref(),
+  tags: refList(),
+  assignedTo: ref(),
+  attachments: refList(),
+  sortOrder: number(),
+  deviceInfo: text(),
+};
 
 const MIN_TITLE = 3;
 
@@ -26,9 +48,8 @@ function pickItem(items: AccountLists[keyof AccountLists], id: string | null, wh
 
 /** An attachment must be a stored upload of the caller's, or already be on the record. */
 export function checkAttachments(ctx: Ctx, user: UserRow, ids: string[], alreadyOn: string[]): string[] {
-  const find = ctx.db.prepare('SELECT uploaded_by FROM uploads WHERE id = ?');
   for (const id of ids) {
-    const row = find.get(id) as { uploaded_by: string } | undefined;
+    const row = ctx.repos.uploads.byId(id);
     if (!row || (row.uploaded_by !== user.id && !alreadyOn.includes(id)))
       throw badRequest(`Unknown attachment "${id}".`);
   }
@@ -36,8 +57,8 @@ export function checkAttachments(ctx: Ctx, user: UserRow, ids: string[], already
 }
 
 /** The stored row a body makes of `base` (the ticket as it was, or a fresh one). */
-function applyBody(ctx: Ctx, user: UserRow, body: Body, base: TicketRow, project: ProjectRow): TicketRow {
-  const expander = new Expander(ctx.db, '');
+function applyBody(ctx: Ctx, user: UserRow, body: TicketBody, base: TicketRow, project: ProjectRow): TicketRow {
+  const expander = new Expander(ctx.repos, '');
   const lists = expander.accountEntry(project.account_id)?.lists ?? {
     statuses: [],
     priorities: [],
@@ -46,11 +67,9 @@ function applyBody(ctx: Ctx, user: UserRow, body: Body, base: TicketRow, project
   };
   const next: TicketRow = { ...base, project_id: project.id };
 
-  const title = optionalString(body, 'title');
-  if (title !== undefined) next.title = title;
+  if (typeof body.title === 'string') next.title = body.title;
   if (next.title.length < MIN_TITLE) throw badRequest('Title must be at least 3 characters long');
-  const description = optionalString(body, 'description');
-  if (description !== undefined) next.description = description;
+  if (typeof body.description === 'string') next.description = body.description;
 
   const issueType = changeRef(body, 'issueType');
   if (issueType.present) next.issue_type_id = pickItem(lists.issueTypes, issueType.id, 'issue type');
@@ -59,7 +78,7 @@ function applyBody(ctx: Ctx, user: UserRow, body: Body, base: TicketRow, project
   const status = changeRef(body, 'status');
   if (status.present) next.status_id = pickItem(lists.statuses, status.id, 'status');
 
-  const tagIds = optionalRefList(body, 'tags');
+  const tagIds = refIds(body.tags);
   if (tagIds) {
     tagIds.forEach((id) => pickItem(lists.tags, id, 'tag'));
     next.tag_ids = JSON.stringify([...new Set(tagIds)]);
@@ -68,83 +87,62 @@ function applyBody(ctx: Ctx, user: UserRow, body: Body, base: TicketRow, project
   if (assignee.present) {
     // Checked only when it changes: a ticket whose assignee has since left must stay editable and movable.
     const changed = assignee.id !== base.assigned_to_id || project.id !== base.project_id;
-    if (assignee.id !== null && changed && !projectPeople(ctx.db, project).some((person) => person.id === assignee.id)) {
+    if (
+      assignee.id !== null &&
+      changed &&
+      !ctx.repos.users.projectPeople(project).some((person) => person.id === assignee.id)
+    ) {
       throw badRequest('The assignee is not a member of this project.');
     }
     next.assigned_to_id = assignee.id;
   }
-  const attachmentIds = optionalRefList(body, 'attachments');
+  const attachmentIds = refIds(body.attachments);
   if (attachmentIds) {
     const current = JSON.parse(base.attachment_ids) as string[];
     next.attachment_ids = JSON.stringify(checkAttachments(ctx, user, attachmentIds, current));
   }
-  const sortOrder = optionalNumber(body, 'sortOrder');
-  if (sortOrder !== undefined) next.sort_order = sortOrder;
+  if (body.sortOrder !== undefined) next.sort_order = body.sortOrder;
   return next;
-}
-
-const COLUMNS = [
-  'id',
-  'short_id',
-  'project_id',
-  'title',
-  'description',
-  'issue_type_id',
-  'priority_id',
-  'status_id',
-  'tag_ids',
-  'assigned_to_id',
-  'attachment_ids',
-  'device_info',
-  'created_by_id',
-  'created_at',
-  'updated_at',
-  'sort_order',
-] as const;
-
-export function insertTicketRow(ctx: Ctx, row: TicketRow): void {
-  ctx.db
-    .prepare(`INSERT INTO tickets (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => `@${c}`).join(', ')})`)
-    .run(row);
 }
 
 /** The next short reference of the account, e.g. BRV-42. */
 export function nextShortId(ctx: Ctx, accountId: string): string {
-  const row = ctx.db
-    .prepare(
-      'UPDATE accounts SET next_ticket_seq = next_ticket_seq + 1 WHERE id = ? RETURNING ticket_prefix, next_ticket_seq',
-    )
-    .get(accountId) as { ticket_prefix: string; next_ticket_seq: number };
-  return `${row.ticket_prefix}-${row.next_ticket_seq - 1}`;
+  const { prefix, first } = ctx.repos.accounts.reserveTicketNumbers(accountId, 1);
+  return `${prefix}-${first}`;
 }
 
 export function registerTicketRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const load = (id: string) => ctx.db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow;
+  const load = (id: string) => ctx.repos.tickets.byId(id) as TicketRow;
+  const byId = { params: params('id') };
 
-  app.get<{ Querystring: { keyword?: string } }>('/api/ticket', async (request) => {
-    const user = callerOf(request);
-    const keyword = (request.query.keyword ?? '').trim().toLowerCase();
-    const rows = visibleTickets(ctx.db, user).filter(
-      (row) => !keyword || row.title.toLowerCase().includes(keyword) || row.short_id.toLowerCase().includes(keyword),
-    );
-    const expander = new Expander(ctx.db, ctx.baseUrl());
-    expander.preloadUploads(rows.flatMap((row) => JSON.parse(row.attachment_ids) as string[]));
-    return rows.map((row) => expander.ticket(row));
+  app.get<{ Querystring: { keyword?: string } }>(
+    '/api/ticket',
+    { schema: { querystring: query({ keyword: text() }) } },
+    async (request) => {
+      const user = callerOf(request);
+      const keyword = (request.query.keyword ?? '').trim().toLowerCase();
+      const rows = visibleTickets(ctx.repos, user).filter(
+        (row) => !keyword || row.title.toLowerCase().includes(keyword) || row.short_id.toLowerCase().includes(keyword),
+      );
+      const expander = new Expander(ctx.repos, ctx.baseUrl());
+      expander.preloadUploads(rows.flatMap((row) => JSON.parse(row.attachment_ids) as string[]));
+      return rows.map((row) => expander.ticket(row));
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/api/ticket/:id', { schema: byId }, async (request) => {
+    const row = visibleTicket(ctx.repos, callerOf(request), request.params.id);
+    return new Expander(ctx.repos, ctx.baseUrl()).ticket(row);
   });
 
-  app.get<{ Params: { id: string } }>('/api/ticket/:id', async (request) => {
-    const row = visibleTicket(ctx.db, callerOf(request), request.params.id);
-    return new Expander(ctx.db, ctx.baseUrl()).ticket(row);
-  });
-
-  app.post('/api/ticket', async (request, reply) => {
+  const create = { body: bodyOf({ ...TICKET_FIELDS, project: requiredRef() }, ['project']) };
+  app.post<{ Body: TicketBody }>('/api/ticket', { schema: create }, async (request, reply) => {
     const user = callerOf(request);
-    const body = asBody(request.body);
-    const id = optionalUuid(body, 'id') ?? randomUUID();
-    const project = visibleProject(ctx.db, user, requiredRef(body, 'project'));
-    if (ctx.db.prepare('SELECT 1 FROM tickets WHERE id = ?').get(id))
-      throw conflict('A ticket with this id already exists.');
-    const lists = new Expander(ctx.db, '').accountEntry(project.account_id)?.lists;
+    const body = request.body;
+    const id = clientId(body.id) ?? randomUUID();
+    const project = visibleProject(ctx.repos, user, refId(body.project) ?? '');
+    if (ctx.repos.tickets.byId(id)) throw conflict('A ticket with this id already exists.');
+    const lists = new Expander(ctx.repos, '').accountEntry(project.account_id)?.lists;
     const defaultStatus = lists?.statuses.find((s) => s.default) ?? lists?.statuses[0];
     const now = new Date().toISOString();
     const base: TicketRow = {
@@ -159,7 +157,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: Ctx): void {
       tag_ids: '[]',
       assigned_to_id: null,
       attachment_ids: '[]',
-      device_info: optionalString(body, 'deviceInfo') || null,
+      device_info: body.deviceInfo || null,
       // The creator is whoever is signed in, whatever the body names.
       created_by_id: user.id,
       created_at: now,
@@ -167,41 +165,40 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: Ctx): void {
       sort_order: null,
     };
     const row = applyBody(ctx, user, body, base, project);
-    ctx.db.transaction(() => {
+    ctx.repos.transaction(() => {
       row.short_id = nextShortId(ctx, project.account_id);
-      insertTicketRow(ctx, row);
-      afterTicketSaved(ctx, user, undefined, row, projectPeople(ctx.db, project), lists?.statuses ?? []);
-    })();
+      ctx.repos.tickets.insert(row);
+      afterTicketSaved(ctx, user, undefined, row, ctx.repos.users.projectPeople(project), lists?.statuses ?? []);
+    });
     reply.status(201);
-    return new Expander(ctx.db, ctx.baseUrl()).ticket(load(id));
+    return new Expander(ctx.repos, ctx.baseUrl()).ticket(load(id));
   });
 
-  app.patch<{ Params: { id: string } }>('/api/ticket/:id', async (request) => {
+  const change = { params: params('id'), body: bodyOf(TICKET_FIELDS) };
+  app.patch<{ Params: { id: string }; Body: TicketBody }>('/api/ticket/:id', { schema: change }, async (request) => {
     const user = callerOf(request);
-    const body = asBody(request.body);
-    const before = visibleTicket(ctx.db, user, request.params.id);
+    const body = request.body;
+    const before = visibleTicket(ctx.repos, user, request.params.id);
     const projectId = changeRef(body, 'project');
-    const project = visibleProject(ctx.db, user, projectId.present && projectId.id ? projectId.id : before.project_id);
+    const project = visibleProject(
+      ctx.repos,
+      user,
+      projectId.present && projectId.id ? projectId.id : before.project_id,
+    );
     // Creation time, creator and device details stay as they were made.
     const after = applyBody(ctx, user, body, before, project);
     after.updated_at = new Date().toISOString();
-    const lists = new Expander(ctx.db, '').accountEntry(project.account_id)?.lists;
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `UPDATE tickets SET ${COLUMNS.filter((c) => c !== 'id')
-            .map((c) => `${c} = @${c}`)
-            .join(', ')} WHERE id = @id`,
-        )
-        .run(after);
-      afterTicketSaved(ctx, user, before, after, projectPeople(ctx.db, project), lists?.statuses ?? []);
-    })();
-    return new Expander(ctx.db, ctx.baseUrl()).ticket(load(before.id));
+    const lists = new Expander(ctx.repos, '').accountEntry(project.account_id)?.lists;
+    ctx.repos.transaction(() => {
+      ctx.repos.tickets.update(after);
+      afterTicketSaved(ctx, user, before, after, ctx.repos.users.projectPeople(project), lists?.statuses ?? []);
+    });
+    return new Expander(ctx.repos, ctx.baseUrl()).ticket(load(before.id));
   });
 
-  app.delete<{ Params: { id: string } }>('/api/ticket/:id', async (request) => {
-    const row = visibleTicket(ctx.db, callerOf(request), request.params.id);
-    ctx.db.prepare('DELETE FROM tickets WHERE id = ?').run(row.id);
+  app.delete<{ Params: { id: string } }>('/api/ticket/:id', { schema: byId }, async (request) => {
+    const row = visibleTicket(ctx.repos, callerOf(request), request.params.id);
+    ctx.repos.tickets.remove(row.id);
     return { message: 'Ticket deleted.' };
   });
 }

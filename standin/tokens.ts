@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from './db';
+import type { Repos } from './repos';
 
 // Access tokens are HS256 JSON web tokens signed with a key kept in the data folder,
 // so a restart on the same folder keeps every session valid.
@@ -30,7 +30,7 @@ export class TokenIssuer {
     private readonly key: Buffer,
     private readonly accessTtlSeconds: number,
     private readonly refreshTtlSeconds: number,
-    private readonly db: Db,
+    private readonly store: Repos['refreshTokens'],
   ) {}
 
   issueAccessToken(userId: string): string {
@@ -60,17 +60,13 @@ export class TokenIssuer {
   /** An opaque refresh token; only its hash is stored. */
   issueRefreshToken(userId: string): string {
     const token = randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)')
-      .run(hashToken(token), userId, Date.now() + this.refreshTtlSeconds * 1000, new Date().toISOString());
+    this.store.insert(hashToken(token), userId, Date.now() + this.refreshTtlSeconds * 1000, new Date().toISOString());
     return token;
   }
 
   /** The user id of a live refresh token. */
   checkRefreshToken(token: string): string | undefined {
-    const row = this.db
-      .prepare('SELECT user_id, expires_at FROM refresh_tokens WHERE token_hash = ?')
-      .get(hashToken(token)) as { user_id: string; expires_at: number } | undefined;
+    const row = this.store.find(hashToken(token));
     if (!row || row.expires_at <= Date.now()) return undefined;
     return row.user_id;
   }

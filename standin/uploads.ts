@@ -8,6 +8,7 @@ import { callerOf, type Ctx } from './context';
 import { badRequest, HttpError } from './errors';
 import { contentTypeOf, isAllowedFile, MAX_UPLOAD_BYTES } from './file-kinds';
 import { Expander, type UploadRow } from './records';
+import { params } from './schemas';
 
 const TOO_LARGE = `The file is larger than the upload limit of ${MAX_UPLOAD_BYTES} bytes (20 MB).`;
 
@@ -43,22 +44,18 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx): void {
       uploaded_by: user.id,
       created_at: new Date().toISOString(),
     };
-    ctx.db
-      .prepare(
-        `INSERT INTO uploads (id, original_file_name, stored_name, file_size, uploaded_by, created_at)
-         VALUES (@id, @original_file_name, @stored_name, @file_size, @uploaded_by, @created_at)`,
-      )
-      .run(row);
+    ctx.repos.uploads.insert(row);
     reply.status(201);
-    return { attachment: new Expander(ctx.db, ctx.baseUrl()).attachment(row) };
+    return { attachment: new Expander(ctx.repos, ctx.baseUrl()).attachment(row) };
   });
 }
 
 export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Stored files are read by <img> and <video> elements, which send no bearer
   // token: the random id in the address is what guards them.
-  app.get<{ Params: { id: string; name: string } }>('/files/:id/:name', async (request, reply) => {
-    const row = ctx.db.prepare('SELECT * FROM uploads WHERE id = ?').get(request.params.id) as UploadRow | undefined;
+  const file = { params: params('id', 'name') };
+  app.get<{ Params: { id: string; name: string } }>('/files/:id/:name', { schema: file }, async (request, reply) => {
+    const row = ctx.repos.uploads.byId(request.params.id);
     if (!row) throw new HttpError(404, 'File not found.');
     const path = join(ctx.filesDir, row.stored_name);
     const size = (await stat(path).catch(() => undefined))?.size;

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PASSWORD_MASK, type InteractionEntry } from '../../common/debug-records';

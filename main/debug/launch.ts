@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { headlessRequested, QUIET_BROWSER_FLAGS, sandboxFlags } from '../browser-flags';
+import { headlessRequested, QUIET_BROWSER_FLAGS, sandboxFlags } from '../base/browser-flags';
 import { findChrome } from './find-chrome';
 
 export const DEBUGGER_TIMEOUT = 'Timed out waiting for Chrome debugger.';

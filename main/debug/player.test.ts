@@ -1,9 +1,10 @@
+/// <reference lib="dom" />
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { InteractionEntry, ReplayProgress } from '../../common/debug-records';
 import { DebugSessionPlayer, resolveSelector, SELECTOR_WAIT_MS } from './player';
 import { DebugSessionRecorder } from './recorder';
-import { startFixtureSite, trackingLauncher, useTestBrowser, type FixtureSite } from './test-fixture';
+import { startFixtureSite, trackingLauncher, useTestBrowser, watchedLauncher, type FixtureSite } from './test-fixture';
 
 useTestBrowser();
 const POLL = { timeout: 15_000, interval: 20 };
@@ -26,11 +27,12 @@ const step = (type: string, selector: string, extra: Partial<InteractionEntry> =
 });
 
 async function replayed(entries: InteractionEntry[], startUrl = `${site.url}/form.html`) {
-  const player = new DebugSessionPlayer(tracker.launch);
+  const watched = watchedLauncher(tracker.launch);
+  const player = new DebugSessionPlayer(watched.launch);
   const events: Array<ReplayProgress & { at: number }> = [];
   player.on('progress', (p) => events.push({ ...p, at: Date.now() }));
   await player.replay(entries, startUrl);
-  return { player, page: player.page as Page, events };
+  return { player, page: watched.launched().page, events };
 }
 
 const value = (page: Page, selector: string) => page.$eval(selector, (el) => (el as HTMLInputElement).value);
@@ -78,8 +80,8 @@ describe.concurrent('DebugSessionPlayer', () => {
   });
 
   it("fails with the client's own message when the fallback finds nothing either", async ({ expect }) => {
-    const { player } = await replayed([]);
-    await expect(resolveSelector(player.page!, step('click', '#a', { fallbackSelector: '#b' }))).rejects.toThrow(
+    const { page } = await replayed([]);
+    await expect(resolveSelector(page, step('click', '#a', { fallbackSelector: '#b' }))).rejects.toThrow(
       /#b/,
     );
   });
@@ -114,9 +116,10 @@ describe.concurrent('DebugSessionPlayer', () => {
   });
 
   it('replays a recording: fields, toggles, the masked password and the right look-alike', async ({ expect }) => {
-    const recorder = new DebugSessionRecorder(tracker.launch);
+    const watched = watchedLauncher(tracker.launch);
+    const recorder = new DebugSessionRecorder(watched.launch);
     await recorder.start(`${site.url}/form.html`);
-    const rec = recorder.page!;
+    const rec = watched.launched().page;
     await rec.select('[name="color"]', 'g');
     await rec.type('[name="email"]', 'ana@example.com');
     await rec.click('#agree');
@@ -124,7 +127,7 @@ describe.concurrent('DebugSessionPlayer', () => {
     await rec.click('#save');
     await rec.goto(`${site.url}/look-alike.html`);
     await rec.click('form:nth-of-type(2) button');
-    await expect.poll(() => recorder.interactionEntries.length, POLL).toBe(9);
+    await expect.poll(() => recorder.getData().interactions.length, POLL).toBe(9);
     const { interactions } = await recorder.stop();
 
     const before = site.hits.get('/form.html') ?? 0;

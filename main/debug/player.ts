@@ -1,7 +1,6 @@
 // Replays recorded interactions in a fresh debugging browser, step after step.
-import type { ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import type { Browser, KeyInput, Page } from 'puppeteer-core';
+import type { KeyInput, Page } from 'puppeteer-core';
 import { PASSWORD_MASK, type InteractionEntry, type ReplayProgress } from '../../common/debug-records';
 import { closeQuietly, reportHandlerError } from './browser-close';
 import { launchDebuggableChrome, type ChromeLauncher, type LaunchedChrome } from './launch';
@@ -34,6 +33,13 @@ export async function resolveSelector(page: Page, entry: InteractionEntry): Prom
 
 type FieldKind = 'select' | 'toggle' | 'masked' | 'text';
 
+/** What the field preparation reads and writes of a form field in the page. */
+interface PageField {
+  tagName: string;
+  type?: unknown;
+  value: string;
+}
+
 /**
  * Empties a text field without raising events and says how its value is to be set:
  * a select picks by value, a check box or radio keeps its value attribute (the recorded
@@ -42,7 +48,9 @@ type FieldKind = 'select' | 'toggle' | 'masked' | 'text';
 function prepareField(page: Page, selector: string, value: string): Promise<FieldKind> {
   return page.evaluate(
     (sel: string, recorded: string, mask: string): FieldKind => {
-      const el = document.querySelector(sel) as HTMLInputElement | null;
+      // Runs in the page; the host compiles without the DOM library, so it names the little it touches.
+      const view = globalThis as unknown as { document: { querySelector(s: string): PageField | null } };
+      const el = view.document.querySelector(sel);
       if (!el) return 'text';
       if (el.tagName === 'SELECT') return 'select';
       const type = el.tagName === 'INPUT' ? String(el.type).toLowerCase() : '';
@@ -67,9 +75,7 @@ async function setFieldValue(page: Page, selector: string, value: string): Promi
 }
 
 export class DebugSessionPlayer extends EventEmitter<PlayerEvents> {
-  browser?: Browser;
-  page?: Page;
-  chrome?: ChildProcess;
+  private page?: Page;
   private launching?: Promise<LaunchedChrome>;
   private stopped = false;
 
@@ -79,10 +85,8 @@ export class DebugSessionPlayer extends EventEmitter<PlayerEvents> {
 
   async replay(interactions: InteractionEntry[], startUrl: string): Promise<void> {
     this.launching = this.launch();
-    const { browser, page, chrome } = await this.launching;
-    this.browser = browser;
+    const { browser, page } = await this.launching;
     this.page = page;
-    this.chrome = chrome;
     browser.on('disconnected', () => this.emitSafely(() => this.emit('closed')));
     // Stopped while the browser was starting: the stop closes it, nothing is replayed.
     if (this.stopped) return;

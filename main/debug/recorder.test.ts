@@ -1,8 +1,16 @@
+/// <reference lib="dom" />
 import { afterAll, beforeAll, describe, it, vi } from 'vitest';
 import { toTicketDebugSession, type DebugSessionData, type NetworkEntry } from '../../common/debug-records';
 import { CLOSE_TIMEOUT_MS } from './browser-close';
 import { DebugSessionRecorder } from './recorder';
-import { PIXEL_PNG, startFixtureSite, trackingLauncher, useTestBrowser, type FixtureSite } from './test-fixture';
+import {
+  PIXEL_PNG,
+  startFixtureSite,
+  trackingLauncher,
+  useTestBrowser,
+  watchedLauncher,
+  type FixtureSite,
+} from './test-fixture';
 
 useTestBrowser();
 const POLL = { timeout: 15_000, interval: 20 };
@@ -17,8 +25,10 @@ afterAll(async () => {
   await site.close();
 });
 
-function recorder(): DebugSessionRecorder {
-  return new DebugSessionRecorder(tracker.launch);
+/** A recorder, and the browser it launched for the test to drive. */
+function recorder(): DebugSessionRecorder & { launched: ReturnType<typeof watchedLauncher>['launched'] } {
+  const watched = watchedLauncher(tracker.launch);
+  return Object.assign(new DebugSessionRecorder(watched.launch), { launched: watched.launched });
 }
 
 const byPath = (network: NetworkEntry[], path: string) => network.filter((e) => new URL(e.url).pathname === path);
@@ -28,7 +38,7 @@ describe.concurrent('DebugSessionRecorder', () => {
     const rec = recorder();
     const url = `${site.url}/console.html`;
     await rec.start(url);
-    await expect.poll(() => rec.consoleEntries.length, POLL).toBe(3);
+    await expect.poll(() => rec.getData().console.length, POLL).toBe(3);
     const result = await rec.stop();
 
     const [log, error, warn] = result.console;
@@ -54,7 +64,7 @@ describe.concurrent('DebugSessionRecorder', () => {
   it('records uncaught exceptions with and without a stack', async ({ expect }) => {
     const rec = recorder();
     await rec.start(`${site.url}/throw.html`);
-    await expect.poll(() => rec.exceptionEntries.length, POLL).toBe(2);
+    await expect.poll(() => rec.getData().exceptions.length, POLL).toBe(2);
     const { exceptions } = await rec.stop();
     const thrown = exceptions.find((e) => e.text.includes('thrown on purpose'))!;
     const syntax = exceptions.find((e) => e.text.includes('SyntaxError'))!;
@@ -102,7 +112,7 @@ describe.concurrent('DebugSessionRecorder', () => {
   it('shows a request that is still loading without its answer', async ({ expect }) => {
     const rec = recorder();
     await rec.start();
-    await rec.page!.goto(`${site.url}/slow.html`, { waitUntil: 'load' });
+    await rec.launched().page.goto(`${site.url}/slow.html`, { waitUntil: 'load' });
     await expect.poll(() => byPath(rec.getData().network, '/slow').length, POLL).toBe(1);
     const [slow] = byPath((await rec.stop()).network, '/slow');
     expect(slow.startedAt).toEqual(expect.any(Number));
@@ -112,7 +122,7 @@ describe.concurrent('DebugSessionRecorder', () => {
   it('records no step for address changes through the history interface', async ({ expect }) => {
     const rec = recorder();
     await rec.start(`${site.url}/history.html`);
-    await expect.poll(() => rec.page!.url(), POLL).toContain('/history-2.html#part');
+    await expect.poll(() => rec.launched().page.url(), POLL).toContain('/history-2.html#part');
     await new Promise((resolve) => setTimeout(resolve, 200));
     const { interactions } = await rec.stop();
     expect(interactions.map((s) => s.type)).toEqual(['navigation']);
@@ -121,7 +131,7 @@ describe.concurrent('DebugSessionRecorder', () => {
   it('starts on the blank page and records the documents the user opens', async ({ expect }) => {
     const rec = recorder();
     await rec.start();
-    const page = rec.page!;
+    const page = rec.launched().page;
     expect(page.url()).toBe('about:blank');
     await page.evaluate(() => document.body?.click());
     await page.goto(`${site.url}/form.html`);
@@ -132,7 +142,7 @@ describe.concurrent('DebugSessionRecorder', () => {
       await record({ type: 'navigation', selector: '', url: 'http://evil', timestamp: 1 });
       await record('click');
     });
-    await expect.poll(() => rec.interactionEntries.length, POLL).toBe(2);
+    await expect.poll(() => rec.getData().interactions.length, POLL).toBe(2);
     const { interactions, targetUrl } = await rec.stop();
     expect(targetUrl).toBe('');
     expect(interactions.map((s) => [s.type, s.url ?? s.selector])).toEqual([
@@ -148,7 +158,7 @@ describe.concurrent('DebugSessionRecorder', () => {
     await rec.start();
     const result = await rec.stop();
     expect(result).toMatchObject({ console: [], network: [], exceptions: [], interactions: [], targetUrl: '' });
-    expect(rec.browser!.connected).toBe(false);
+    expect(rec.launched().browser.connected).toBe(false);
     expect(closed).toBe(1);
   });
 
@@ -159,7 +169,7 @@ describe.concurrent('DebugSessionRecorder', () => {
     rec.on('closed', () => events.push('closed'));
     await expect(rec.start(`http://127.0.0.1:${site.closedPort}/`)).rejects.toThrow('net::ERR_CONNECTION_REFUSED');
     const heard = events.length;
-    expect(rec.browser!.connected).toBe(false);
+    expect(rec.launched().browser.connected).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(events.length).toBe(heard);
     expect(events).not.toContain('closed');
@@ -174,7 +184,7 @@ describe.concurrent('DebugSessionRecorder', () => {
       throw new Error('listener failure');
     });
     await rec.start(`${site.url}/console.html`);
-    await expect.poll(() => rec.consoleEntries.length, POLL).toBe(3);
+    await expect.poll(() => rec.getData().console.length, POLL).toBe(3);
     await rec.stop();
     expect(seen.length).toBeGreaterThan(3);
     expect(report).toHaveBeenCalled();
@@ -184,7 +194,7 @@ describe.concurrent('DebugSessionRecorder', () => {
   it('ends a browser that does not answer the stop, and still answers the data', async ({ expect }) => {
     const rec = recorder();
     await rec.start();
-    const chrome = rec.chrome!;
+    const chrome = rec.launched().chrome;
     const exited = new Promise((resolve) => chrome.once('exit', resolve));
     chrome.kill('SIGSTOP');
     const began = Date.now();

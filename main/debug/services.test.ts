@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { DebugSessionData, DebugSessionResult, InteractionEntry, ReplayProgress } from '../../common/debug-records';
 import type { HostMessageName, RequestCatalogue, RequestName } from '../../common/messages';
-import type { HostIpc, PageSender, RequestHandler } from '../host-ipc';
+import type { HostIpc, PageSender, RequestHandler } from '../base/host-ipc';
 import { CHROME_NOT_FOUND, findChrome } from './find-chrome';
 import { STOPPED_DURING_START } from './recorder';
 import { setupDebugSession, SESSION_BUSY } from './services';

@@ -1,7 +1,8 @@
 // The host's debug-session requests: one recording or one replay at a time.
-import type { DebugSessionData, InteractionEntry } from '../../common/debug-records';
+import type { DebugSessionData, DebugSessionResult, InteractionEntry } from '../../common/debug-records';
 import type { ReplayRequest } from '../../common/messages';
-import type { HostIpc, PageSender } from '../host-ipc';
+import type { HostIpc, PageSender } from '../base/host-ipc';
+import type { DebugActivity } from './activity';
 import { launchDebuggableChrome, type ChromeLauncher } from './launch';
 import { LiveUpdateThrottle } from './live-update-throttle';
 import { DebugSessionPlayer, errorText } from './player';
@@ -16,6 +17,11 @@ export interface DebugSessionOptions {
   launch?: ChromeLauncher;
 }
 
+/** The single slot: nothing, one recording or one replay. */
+type ActiveSession =
+  | { kind: 'recording'; activity: DebugActivity<DebugSessionResult> }
+  | { kind: 'replay'; activity: DebugActivity<void> };
+
 function isReplayRequest(value: unknown): value is ReplayRequest {
   if (typeof value !== 'object' || value === null) return false;
   const { interactions, startUrl } = value as Record<string, unknown>;
@@ -28,8 +34,8 @@ function isReplayRequest(value: unknown): value is ReplayRequest {
 
 export function setupDebugSession(ipc: HostIpc, sender: PageSender, options: DebugSessionOptions = {}): void {
   const launch = options.launch ?? launchDebuggableChrome;
-  let activeSession: DebugSessionRecorder | DebugSessionPlayer | null = null;
-  const liveUpdates = new WeakMap<DebugSessionRecorder, LiveUpdateThrottle<DebugSessionData>>();
+  let activeSession: ActiveSession | null = null;
+  const liveUpdates = new WeakMap<DebugActivity<DebugSessionResult>, LiveUpdateThrottle<DebugSessionData>>();
 
   ipc.handle('debug:start-recording', async (url) => {
     // Tested and taken before any wait, so a second start while launching is refused.
@@ -40,23 +46,23 @@ export function setupDebugSession(ipc: HostIpc, sender: PageSender, options: Deb
     recorder.on('update', (data) => live.push(data));
     recorder.on('closed', () => {
       live.cancel();
-      if (activeSession !== recorder) return;
+      if (activeSession?.activity !== recorder) return;
       activeSession = null;
       sender.send('debug:recording-closed');
     });
-    activeSession = recorder;
+    activeSession = { kind: 'recording', activity: recorder };
     try {
       await recorder.start(typeof url === 'string' ? url : undefined);
     } catch (err) {
       live.cancel();
-      if (activeSession === recorder) activeSession = null;
+      if (activeSession?.activity === recorder) activeSession = null;
       throw err;
     }
   });
 
   ipc.handle('debug:stop-recording', async () => {
-    const recorder = activeSession;
-    if (!(recorder instanceof DebugSessionRecorder)) return null;
+    if (activeSession?.kind !== 'recording') return null;
+    const recorder = activeSession.activity;
     activeSession = null;
     // The answer carries everything: no live update may follow it.
     liveUpdates.get(recorder)?.cancel();
@@ -67,13 +73,19 @@ export function setupDebugSession(ipc: HostIpc, sender: PageSender, options: Deb
     if (activeSession) throw new Error(SESSION_BUSY);
     if (!isReplayRequest(request)) throw new Error(BAD_REPLAY_REQUEST);
     const interactions: InteractionEntry[] = request.interactions;
-    const player = new DebugSessionPlayer(launch);
+    // Only a browser that came up will report its closing.
+    let browserStarted = false;
+    const player = new DebugSessionPlayer(async () => {
+      const launched = await launch();
+      browserStarted = true;
+      return launched;
+    });
     player.on('progress', (progress) => sender.send('debug:replay-progress', progress));
     player.on('closed', () => {
-      if (activeSession === player) activeSession = null;
+      if (activeSession?.activity === player) activeSession = null;
       sender.send('debug:replay-closed');
     });
-    activeSession = player;
+    activeSession = { kind: 'replay', activity: player };
 
     void player
       .replay(interactions, request.startUrl ?? '')
@@ -85,17 +97,17 @@ export function setupDebugSession(ipc: HostIpc, sender: PageSender, options: Deb
           error: errorText(err),
         });
         // Without a browser no closing will ever be reported: end the page's replay here.
-        if (!player.browser) sender.send('debug:replay-closed');
+        if (!browserStarted) sender.send('debug:replay-closed');
       })
       .finally(() => {
-        if (activeSession === player) activeSession = null;
+        if (activeSession?.activity === player) activeSession = null;
       })
       .catch(reportHandlerError);
   });
 
   ipc.handle('debug:stop-replay', async () => {
-    const player = activeSession;
-    if (!(player instanceof DebugSessionPlayer)) return;
+    if (activeSession?.kind !== 'replay') return;
+    const player = activeSession.activity;
     activeSession = null;
     await player.stop();
   });

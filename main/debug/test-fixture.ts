@@ -169,3 +169,18 @@ export async function closeByHand(chrome: ChildProcess): Promise<void> {
   chrome.kill('SIGTERM');
   await exited;
 }
+
+/** A launcher for one recorder or player, through which a test reaches the browser it started. */
+export function watchedLauncher(launch: ChromeLauncher): { launch: ChromeLauncher; launched(): LaunchedChrome } {
+  let last: LaunchedChrome | undefined;
+  return {
+    launch: async () => {
+      last = await launch();
+      return last;
+    },
+    launched: () => {
+      if (!last) throw new Error('No browser was launched yet.');
+      return last;
+    },
+  };
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readDeviceFacts, type DeviceFactsSource } from './device-info';
 
 const GIB = 1024 ** 3;
-const shell = { appVersion: () => '0.1.0', primaryDisplay: async () => ({ width: 1920, height: 1080, scaleFactor: 1.25 }) };
+const shell = { appVersion: () => '0.1.0', currentDisplay: async () => ({ width: 1920, height: 1080, scaleFactor: 1.25 }) };
 const system = (total: number, free: number, platform = 'freebsd'): DeviceFactsSource => ({
   platform: () => platform,
   release: () => '14.1-RELEASE',

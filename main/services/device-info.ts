@@ -1,7 +1,7 @@
 // The machine facts that a new ticket is reported with.
 import os from 'node:os';
 import type { HostDeviceInfo } from '../../common/host-records';
-import type { HostIpc } from '../host-ipc';
+import type { HostIpc } from '../base/host-ipc';
 import type { DesktopShell } from '../shell/desktop-shell';
 
 const GIB = 1024 ** 3;
@@ -16,10 +16,10 @@ export interface DeviceFactsSource {
 }
 
 export async function readDeviceFacts(
-  shell: Pick<DesktopShell, 'appVersion' | 'primaryDisplay'>,
+  shell: Pick<DesktopShell, 'appVersion' | 'currentDisplay'>,
   system: DeviceFactsSource = os,
 ): Promise<HostDeviceInfo> {
-  const display = await shell.primaryDisplay();
+  const display = await shell.currentDisplay();
   return {
     platform: system.platform(),
     release: system.release(),
@@ -34,6 +34,6 @@ export async function readDeviceFacts(
   };
 }
 
-export function setupDeviceInfo(ipc: HostIpc, shell: Pick<DesktopShell, 'appVersion' | 'primaryDisplay'>): void {
+export function setupDeviceInfo(ipc: HostIpc, shell: Pick<DesktopShell, 'appVersion' | 'currentDisplay'>): void {
   ipc.handle('device-facts', () => readDeviceFacts(shell));
 }

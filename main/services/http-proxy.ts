@@ -1,6 +1,6 @@
 // Sends a request that the user built from the host, outside the page's origin rules.
 import type { HttpProxyRequest, HttpProxyResponse } from '../../common/host-records';
-import type { HostIpc } from '../host-ipc';
+import type { HostIpc } from '../base/host-ipc';
 
 export const RELAY_PROTOCOLS_ONLY = 'Only http and https addresses can be sent.';
 

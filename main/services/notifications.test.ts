@@ -48,7 +48,7 @@ const tokens = () => connected.map((s) => (s.handshake.auth as { token: string }
 
 function setup() {
   const shell = new FakeShell('linux');
-  const window = new FakeWindow({ width: 1, height: 1, minWidth: 1, minHeight: 1, autoHideMenuBar: true }, shell.log);
+  const window = new FakeWindow({ width: 1, height: 1, minWidth: 1, minHeight: 1 }, shell.log);
   setupNotifications(shell.ipc, window);
   const token = (value: string | null | undefined) => shell.ipc.emit('access-token', value);
   return { shell, window, token };

@@ -3,7 +3,7 @@
 import { io, type Socket } from 'socket.io-client';
 import type { NotificationEvent } from '../../common/host-records';
 import { AppConfig } from '../app-config';
-import type { HostIpc } from '../host-ipc';
+import type { HostIpc } from '../base/host-ipc';
 import type { ShellWindow } from '../shell/desktop-shell';
 
 export type NotificationWindow = Pick<

@@ -1,5 +1,5 @@
 // The settings the host holds for the page, and the protected session store behind the bridge.
-import type { HostIpc } from '../host-ipc';
+import type { HostIpc } from '../base/host-ipc';
 import type { SessionStore } from '../shell/session-store';
 
 export function setupAppConfig(ipc: HostIpc, config: { API_SERVER: string }): void {

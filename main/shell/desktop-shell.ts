@@ -1,15 +1,14 @@
 // What the host needs of a desktop shell. The Chromium implementation lives in
 // chromium/; the host's services are written against these interfaces only.
-import type { HostIpc, PageSender } from '../host-ipc';
+import type { HostIpc, PageSender } from '../base/host-ipc';
 
 export interface WindowOptions {
   width: number;
   height: number;
   minWidth: number;
   minHeight: number;
-  /** Icon file shown by the window manager; undefined for none. */
+  /** Icon file of the window; undefined for none. */
   icon?: string;
-  autoHideMenuBar: boolean;
 }
 
 export interface WindowBounds {
@@ -29,9 +28,10 @@ export interface ShellWindow {
   /** Sends host-to-page messages; drops them once the window is gone. */
   readonly sender: PageSender;
   isDestroyed(): boolean;
-  /** Called once, when the page has drawn its first frame. */
-  onReadyToShow(listener: () => void): void;
-  onClosed(listener: () => void): void;
+  /** Called once, when the page has drawn its first frame; returns the remover. */
+  onReadyToShow(listener: () => void): () => void;
+  /** Called once, when the window has gone; returns the remover. */
+  onClosed(listener: () => void): () => void;
   /** Every request of the page to open a new window; the window is never created. */
   setWindowOpenHandler(handler: (url: string) => void): void;
   load(source: PageSource): Promise<void>;
@@ -57,16 +57,15 @@ export interface DesktopShell {
   readonly platform: NodeJS.Platform;
   /** Resolves when the shell can create windows. */
   whenReady(): Promise<void>;
-  /** The identity under which desktop notifications are shown. */
-  setAppIdentity(id: string): void;
-  /** Hands every window created from now on to the standard shortcut handling. */
-  watchWindowShortcuts(): void;
+  /** From now on, windows of a packaged app ignore the reload shortcuts. */
+  blockStrayReloads(): void;
   createWindow(options: WindowOptions): Promise<ShellWindow>;
   windowCount(): number;
-  onActivate(listener: () => void): void;
-  onWindowAllClosed(listener: () => void): void;
+  /** Called each time the last open window closes; returns the remover. */
+  onWindowAllClosed(listener: () => void): () => void;
   appVersion(): string;
-  primaryDisplay(): Promise<DisplayFacts>;
+  /** The display that the app's window shows on; the last one known while none is open. */
+  currentDisplay(): Promise<DisplayFacts>;
   /** Hands an address to the system's default handler; only http, https and mailto. */
   openExternal(url: string): void;
   quit(): Promise<void>;

@@ -1,6 +1,6 @@
 // The process-wide table of page-to-host handlers and listeners.
 import type { PageMessageCatalogue, PageMessageName, RequestName } from '../../common/messages';
-import type { HostIpc, RequestHandler } from '../host-ipc';
+import type { HostIpc, RequestHandler } from '../base/host-ipc';
 
 type AnyHandler = (payload: unknown) => unknown;
 type AnyListener = (payload: unknown) => void;

@@ -24,6 +24,11 @@ export function apiResendActivation(id: string): Promise<ApiAnswer> {
   return apiCall(Methods.POST, 'auth/resend-activation', { id });
 }
 
+/** The activation-code check of sign-in's activation step and of password reset. */
+export function apiValidateActivation(id: string, activationCode: string): Promise<ApiAnswer<{ message?: string } | null>> {
+  return apiCall<{ message?: string } | null>(Methods.POST, 'auth/validate', { id, activationCode });
+}
+
 export function apiResetPassword(id: string, code: string, password: string): Promise<ApiAnswer> {
   return apiCall(Methods.POST, 'auth/reset-password', { id, activationCode: code, password });
 }
@@ -34,6 +39,7 @@ const authCalls = {
   apiRegister,
   apiForgotPassword,
   apiResendActivation,
+  apiValidateActivation,
   apiResetPassword,
 } as const;
 

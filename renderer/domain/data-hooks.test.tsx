@@ -1,3 +1,4 @@
+/// <reference types="node" />
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HostDeviceInfo } from '../../common/host-records';

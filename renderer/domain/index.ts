@@ -99,11 +99,17 @@ export {
   apiRegister,
   apiForgotPassword,
   apiResendActivation,
+  apiValidateActivation,
   apiResetPassword,
   useApiAuth,
   type ApiAuthCalls,
 } from './auth-calls';
 export { AuthProvider, AuthContext, useAuth, type AuthContextValue } from './auth-context';
+
+export { listTickets, deleteTicket, moveTicket } from './ticket-calls';
+export { listNotifications, countUnreadNotifications, markNotificationRead, deleteNotification } from './notification-calls';
+export { acceptInvite } from './invite-calls';
+export { uploadAttachment, type UploadOutcome } from './upload-calls';
 
 export { useProjects } from './use-projects';
 export { useTickets } from './use-tickets';

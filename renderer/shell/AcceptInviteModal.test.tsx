@@ -4,13 +4,14 @@ import { notifications } from '@mantine/notifications';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AcceptInviteModal } from './AcceptInviteModal';
-import { renderAt } from './test-render';
-import { ToastRegion } from './toasts';
+import { renderAt } from '../test/test-render';
+import { ToastRegion } from '../ui/toasts';
 
 const mocks = vi.hoisted(() => ({ apiCall: vi.fn(), accepted: vi.fn() }));
 
-vi.mock('../domain', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../domain')>()),
+// The domain's calls run for real down to the one client, so the requests sent are the screen's own.
+vi.mock('../domain/api-client', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../domain/api-client')>()),
   apiCall: mocks.apiCall,
 }));
 

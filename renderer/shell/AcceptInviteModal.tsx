@@ -1,7 +1,7 @@
 import { Button, Group, Modal, Stack, TextInput } from '@mantine/core';
 import { useState, type FormEvent } from 'react';
-import { apiCall, Methods } from '../domain';
-import { useToast } from './toasts';
+import { acceptInvite } from '../domain';
+import { useToast } from '../ui/toasts';
 
 export interface AcceptInviteModalProps {
   isOpen: boolean;
@@ -29,8 +29,7 @@ export function AcceptInviteModal({ isOpen, onOpenChange, onAcceptInvite }: Acce
       return;
     }
     try {
-      // One path segment, whatever the code holds ("/", "?" and the like).
-      await apiCall(Methods.GET, `invite/accept/${encodeURIComponent(inviteCode)}`);
+      await acceptInvite(inviteCode);
       addToast({ title: 'Invite accepted', description: 'Invite has been accepted successfully', variant: 'success' });
       onAcceptInvite();
     } catch (failure) {

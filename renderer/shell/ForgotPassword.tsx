@@ -1,26 +1,17 @@
-import { Anchor, Group, PasswordInput, Stack, Text, TextInput, UnstyledButton } from '@mantine/core';
+import { Anchor, Group, Text, UnstyledButton } from '@mantine/core';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { useApiAuth, validEmail } from '../domain';
 import { AuthLayout } from './AuthLayout';
-import { FormBanner } from './FormBanner';
-import { sendActivationCheck, type FormErrors } from './Login';
-import { ACTIVATION_CODE_LENGTH, ActivationCodeField } from './ActivationCodeField';
-import { PendingButton } from './PendingButton';
+import { ACTIVATION_CODE_LENGTH } from './ActivationCodeField';
+import { checkCode, checkNewPassword, CodeStep, EmailField, NewPasswordStep, StepForm, type FormErrors } from './auth-steps';
+import { PendingButton } from '../ui/PendingButton';
 import { RouterAnchor } from './RouterLinkProvider';
-import { answerText, serverText } from './server-text';
-import { useToast } from './toasts';
+import { serverText } from './server-text';
+import { useToast } from '../ui/toasts';
 import { useCountdown } from './useCountdown';
 
 export const RESEND_COOLDOWN_SECONDS = 60;
-
-export function checkNewPassword(password: string, confirmNewPassword: string): FormErrors {
-  const errors: FormErrors = {};
-  if (password === '') errors.password = 'Password is required';
-  else if (password.length < 6) errors.password = 'Password must be at least 6 characters';
-  if (password !== confirmNewPassword) errors.confirmNewPassword = 'Passwords do not match';
-  return errors;
-}
 
 export function ForgotPassword() {
   const { apiForgotPassword, apiResetPassword } = useApiAuth();
@@ -72,21 +63,13 @@ export function ForgotPassword() {
     }
     setErrors({});
     setIsSubmitting(true);
-    try {
-      const answer = await sendActivationCheck(userId ?? '', activationCode);
-      if (answer.status === 200) {
-        setEnterNewPassword(true);
-      } else {
-        const text = answerText(answer.data) ?? 'An error occurred during validation';
-        setErrors({ general: text });
-        addToast({ title: 'Validation failed', description: text, color: 'danger' });
-      }
-    } catch (failure) {
-      const text = serverText(failure);
-      setErrors(text ? { general: text } : {});
-      addToast({ title: 'Validation failed', description: text, color: 'danger' });
-    } finally {
-      setIsSubmitting(false);
+    const check = await checkCode(userId ?? '', activationCode);
+    setIsSubmitting(false);
+    if (check.accepted) {
+      setEnterNewPassword(true);
+    } else {
+      setErrors(check.text ? { general: check.text } : {});
+      addToast({ title: 'Validation failed', description: check.text, color: 'danger' });
     }
   };
 
@@ -127,93 +110,55 @@ export function ForgotPassword() {
   let step;
   if (enterNewPassword) {
     step = (
-      <form onSubmit={handleResetSubmit} noValidate>
-        <Stack gap="md">
-          <FormBanner message={errors.general} />
-          <PasswordInput
-            label="Password"
-            placeholder="Enter your password"
-            autoComplete="new-password"
-            required
-            value={password}
-            onChange={(event) => edit(setPassword)(event.currentTarget.value)}
-            error={errors.password}
-          />
-          <PasswordInput
-            label="Confirm Password"
-            placeholder="Enter your password"
-            autoComplete="new-password"
-            required
-            value={confirmNewPassword}
-            onChange={(event) => edit(setConfirmNewPassword)(event.currentTarget.value)}
-            error={errors.confirmNewPassword}
-          />
-          <PendingButton type="submit" fullWidth pending={isSubmitting}>
-            Reset Password
-          </PendingButton>
-        </Stack>
-      </form>
+      <NewPasswordStep
+        password={password}
+        confirmation={confirmNewPassword}
+        onPasswordChange={edit(setPassword)}
+        onConfirmationChange={edit(setConfirmNewPassword)}
+        onSubmit={handleResetSubmit}
+        errors={errors}
+        pending={isSubmitting}
+      />
     );
   } else if (enterActivationCode) {
     step = (
-      <form onSubmit={handleActivationSubmit} noValidate>
-        <Stack gap="md">
-          <FormBanner message={errors.general} />
-          <ActivationCodeField
-            value={activationCode}
-            onChange={edit(setActivationCode)}
-            error={errors.activationCode}
-          />
-          <PendingButton type="submit" fullWidth pending={isSubmitting}>
-            Validate
-          </PendingButton>
-          <Group justify="center" gap={4}>
-            <Text size="sm" c="dimmed">
-              Didn&apos;t get the code?
+      <CodeStep
+        code={activationCode}
+        onCodeChange={edit(setActivationCode)}
+        onSubmit={handleActivationSubmit}
+        errors={errors}
+        pending={isSubmitting}
+        resend={
+          countdown.isActive ? (
+            <Text size="sm" c="dimmed" data-testid="resend-wait">
+              Resend in {countdown.secondsLeft}s
             </Text>
-            {countdown.isActive ? (
-              <Text size="sm" c="dimmed" data-testid="resend-wait">
-                Resend in {countdown.secondsLeft}s
-              </Text>
-            ) : (
-              <UnstyledButton
-                onClick={() => void handleResendActivation()}
-                disabled={isResending}
-                c={isResending ? 'dimmed' : 'accent.4'}
-                fz="sm"
-              >
-                Resend
-              </UnstyledButton>
-            )}
-          </Group>
-        </Stack>
-      </form>
+          ) : (
+            <UnstyledButton
+              onClick={() => void handleResendActivation()}
+              disabled={isResending}
+              c={isResending ? 'dimmed' : 'accent.4'}
+              fz="sm"
+            >
+              Resend
+            </UnstyledButton>
+          )
+        }
+      />
     );
   } else {
     step = (
-      <form onSubmit={handleSubmit} noValidate>
-        <Stack gap="md">
-          <FormBanner message={errors.general} />
-          <TextInput
-            label="Email"
-            placeholder="you@example.com"
-            type="email"
-            autoComplete="email"
-            required
-            value={email}
-            onChange={(event) => edit(setEmail)(event.currentTarget.value)}
-            error={errors.email}
-          />
-          <PendingButton type="submit" fullWidth pending={isSubmitting}>
-            Continue
-          </PendingButton>
-          <Group justify="center">
-            <Anchor component={RouterAnchor} href="/login" size="sm">
-              Back to login
-            </Anchor>
-          </Group>
-        </Stack>
-      </form>
+      <StepForm onSubmit={handleSubmit} banner={errors.general}>
+        <EmailField value={email} onChange={edit(setEmail)} error={errors.email} />
+        <PendingButton type="submit" fullWidth pending={isSubmitting}>
+          Continue
+        </PendingButton>
+        <Group justify="center">
+          <Anchor component={RouterAnchor} href="/login" size="sm">
+            Back to login
+          </Anchor>
+        </Group>
+      </StepForm>
     );
   }
 

@@ -2,7 +2,7 @@ import { ActionIcon, Box, Card, Center, Group, Loader, Stack, Text, ThemeIcon, T
 import { IconAt, IconMessageCircle, IconRefresh, IconTrash, IconUserPlus, type Icon } from '@tabler/icons-react';
 import { useNavigate } from 'react-router';
 import { dateTimeToStr, type Notification } from '../domain';
-import { EmptyData } from './EmptyData';
+import { EmptyData } from '../ui/EmptyData';
 import { useNotifications } from './notifications-context';
 import classes from './notifications.module.css';
 

@@ -1,5 +1,13 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { apiCall, getBridge, Methods, resourcePath, useAuth, type Notification } from '../domain';
+import {
+  countUnreadNotifications,
+  deleteNotification,
+  getBridge,
+  listNotifications,
+  markNotificationRead,
+  useAuth,
+  type Notification,
+} from '../domain';
 
 export interface NotificationsContextValue {
   notifications: Notification[];
@@ -34,10 +42,7 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
     const session = sessionRef.current;
     setLoading(true);
     try {
-      const [list, count] = await Promise.all([
-        apiCall<Notification[] | null>(Methods.GET, 'notification'),
-        apiCall<{ count?: number } | null>(Methods.GET, 'notification/unread-count'),
-      ]);
+      const [list, count] = await Promise.all([listNotifications(), countUnreadNotifications()]);
       if (session !== sessionRef.current) return;
       setNotifications(Array.isArray(list.data) ? list.data : []);
       setUnreadCount(countOf(count.data));
@@ -52,7 +57,7 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
     (id: string) => {
       setNotifications((list) => list.map((item) => (item.id === id ? { ...item, read: true } : item)));
       setUnreadCount((count) => Math.max(0, count - 1));
-      apiCall(Methods.PATCH, `notification/${resourcePath(id)}/read`, {}).catch(() => void refresh());
+      markNotificationRead(id).catch(() => void refresh());
     },
     [refresh],
   );
@@ -62,7 +67,7 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
       const found = listRef.current.find((item) => item.id === id);
       setNotifications((list) => list.filter((item) => item.id !== id));
       if (found && !found.read) setUnreadCount((count) => Math.max(0, count - 1));
-      apiCall(Methods.DELETE, `notification/${resourcePath(id)}`, {}).catch(() => void refresh());
+      deleteNotification(id).catch(() => void refresh());
     },
     [refresh],
   );

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Notification } from '../domain';
 import { Notifications } from './Notifications';
 import { NotificationsProvider, useNotifications } from './notifications-context';
-import { renderAt } from './test-render';
+import { renderAt } from '../test/test-render';
 
 const mocks = vi.hoisted(() => ({
   apiCall: vi.fn(),
@@ -14,9 +14,13 @@ const mocks = vi.hoisted(() => ({
   setSignedIn: (_signedIn: boolean) => {},
 }));
 
+// The domain's calls run for real down to the one client, so the requests sent are the screen's own.
+vi.mock('../domain/api-client', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../domain/api-client')>()),
+  apiCall: mocks.apiCall,
+}));
 vi.mock('../domain', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../domain')>()),
-  apiCall: mocks.apiCall,
   useAuth: () => mocks.auth,
   getBridge: () => ({
     subscribe: (name: string, listener: () => void) => {

@@ -6,8 +6,8 @@ import type { ReactElement } from 'react';
 import { ForgotPassword } from './ForgotPassword';
 import { GoogleSignInProvider } from './google-sign-in';
 import { Login } from './Login';
-import { renderAt } from './test-render';
-import { ToastRegion } from './toasts';
+import { renderAt } from '../test/test-render';
+import { ToastRegion } from '../ui/toasts';
 
 const mocks = vi.hoisted(() => ({
   login: vi.fn(),
@@ -17,9 +17,13 @@ const mocks = vi.hoisted(() => ({
   apiResetPassword: vi.fn(),
 }));
 
+// The domain's calls run for real down to the one client, so the requests sent are the screen's own.
+vi.mock('../domain/api-client', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../domain/api-client')>()),
+  apiCall: mocks.apiCall,
+}));
 vi.mock('../domain', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../domain')>()),
-  apiCall: mocks.apiCall,
   useAuth: () => ({ login: mocks.login, loginWithGoogle: mocks.loginWithGoogle }),
   useApiAuth: () => ({ apiForgotPassword: mocks.apiForgotPassword, apiResetPassword: mocks.apiResetPassword }),
 }));

@@ -2,8 +2,8 @@ import { useCallback, useMemo, useRef } from 'react';
 import { Button, CloseButton, Group, Stack, TextInput } from '@mantine/core';
 import { IconSearch, IconX } from '@tabler/icons-react';
 import type { AccountListItem, Project, User } from '../domain';
-import { FilterSelect, type FilterOption } from '../shell/FilterSelect';
-import { TagSelect } from '../shell/TagSelect';
+import { FilterSelect, type FilterOption } from '../ui/FilterSelect';
+import { TagSelect } from '../ui/TagSelect';
 import { EMPTY_FILTERS, UNASSIGNED, isFilterOn, type TicketFilterRecord } from './filters';
 
 export interface TicketFiltersProps {

@@ -11,9 +11,13 @@ import { Tickets } from './Tickets';
 const api = vi.hoisted(() => ({ call: vi.fn() }));
 const toasts = vi.hoisted(() => ({ add: vi.fn() }));
 
+// The domain's calls run for real down to the one client, so the requests sent are the screen's own.
+vi.mock('../domain/api-client', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../domain/api-client')>()),
+  apiCall: api.call,
+}));
 vi.mock('../domain', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../domain')>()),
-  apiCall: api.call,
   useAuth: () => ({
     user: {
       id: 'me',
@@ -22,7 +26,7 @@ vi.mock('../domain', async (importOriginal) => ({
   }),
   useProjects: () => ({ projects: [] }),
 }));
-vi.mock('../shell/toasts', () => ({ useToast: () => ({ addToast: toasts.add }) }));
+vi.mock('../ui/toasts', () => ({ useToast: () => ({ addToast: toasts.add }) }));
 
 const open = { id: 'open', name: 'Open' };
 const ticket = (id: string, extra: Partial<Ticket> = {}): Ticket => ({ id, shortId: id.toUpperCase(), title: `Title ${id}`, status: open, ...extra });

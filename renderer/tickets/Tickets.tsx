@@ -4,20 +4,20 @@ import { Button, Card, Group, Skeleton, Stack, Tabs, Text, Title } from '@mantin
 import { IconLayoutColumns, IconList, IconPlus } from '@tabler/icons-react';
 import type { Ticket } from '../domain';
 import {
-  Methods,
-  apiCall,
+  deleteTicket,
   getIssueTypeList,
   getPriorityList,
   getStatusList,
   getTagLabel,
   getTagList,
+  listTickets,
   mergeTicket,
   onTicketSaved,
   useAuth,
   useProjects,
 } from '../domain';
-import { ConfirmDlg } from '../shell/ConfirmDlg';
-import { useToast } from '../shell/toasts';
+import { ConfirmDlg } from '../ui/ConfirmDlg';
+import { useToast } from '../ui/toasts';
 import { EMPTY_FILTERS, filterSignature, filterTickets, type TicketFilterRecord } from './filters';
 import { TicketBoardView } from './TicketBoardView';
 import { TicketFilters } from './TicketFilters';
@@ -68,7 +68,7 @@ export function Tickets() {
     async (withPlaceholders = true) => {
       if (withPlaceholders) setIsLoading(true);
       try {
-        const answer = await apiCall<Ticket[]>(Methods.GET, 'ticket');
+        const answer = await listTickets();
         if (answer.status === 200) {
           const list = Array.isArray(answer.data) ? answer.data : [];
           setTickets(() => list);
@@ -100,7 +100,7 @@ export function Tickets() {
 
   const handleDelete = async (ticket: Ticket) => {
     try {
-      await apiCall(Methods.DELETE, `ticket/${encodeURIComponent(ticket.id ?? '')}`, {});
+      await deleteTicket(ticket.id ?? '');
       await load(false);
     } catch (failure) {
       addToast({

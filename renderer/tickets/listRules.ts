@@ -1,6 +1,6 @@
 import type { AccountListItem, Ticket, User } from '../domain';
 import { fullName } from '../domain';
-import type { SortDescriptor } from '../shell/DataGrid';
+import type { SortDescriptor } from '../ui/DataGrid';
 
 export type ChipColor = 'default' | 'accent' | 'warning' | 'danger';
 

@@ -5,8 +5,9 @@ import type { ApiAnswer, Ticket } from '../domain';
 import { useCardMoves } from './useCardMoves';
 
 const api = vi.hoisted(() => ({ call: vi.fn() }));
-vi.mock('../domain', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../domain')>()),
+// The domain's calls run for real down to the one client, so the requests sent are the screen's own.
+vi.mock('../domain/api-client', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../domain/api-client')>()),
   apiCall: api.call,
 }));
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef, type MutableRefObject } from 'react';
 import type { AccountListItem, Ticket } from '../domain';
-import { Methods, apiCall } from '../domain';
+import { moveTicket } from '../domain';
 import { MoveLedger, samePlace, type BoardPlace } from './moveLedger';
 import { bodyMessage, ownMessage } from './ticketPage';
 
@@ -35,7 +35,7 @@ export function useCardMoves({ ticketsRef, setTickets, onFailure, onRestored }: 
 
       let failure: string | undefined;
       try {
-        const answer = await apiCall(Methods.PATCH, `ticket/${encodeURIComponent(id)}`, { ...ticket, status, sortOrder });
+        const answer = await moveTicket(ticket, status, sortOrder);
         if (answer.status !== 200 && answer.status !== 201) failure = bodyMessage(answer.data) ?? 'An error occurred';
       } catch (error) {
         const data = (error as { response?: { data?: unknown } } | null)?.response?.data;

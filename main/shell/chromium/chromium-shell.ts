@@ -24,9 +24,8 @@ export class ChromiumShell implements DesktopShell {
   readonly ipc = new IpcRegistry();
   readonly platform = process.platform;
   private readonly windows = new Set<ChromiumWindow>();
-  private readonly allClosedListeners: (() => void)[] = [];
-  private appIdentity = '';
-  private shortcutsWatched = false;
+  private readonly allClosedListeners = new Set<() => void>();
+  private reloadsBlocked = false;
   private quitting = false;
   private lastDisplay: DisplayFacts = { width: 0, height: 0, scaleFactor: 1 };
 
@@ -36,16 +35,8 @@ export class ChromiumShell implements DesktopShell {
     mkdirSync(this.settings.userDataDir, { recursive: true, mode: 0o700 });
   }
 
-  setAppIdentity(id: string): void {
-    this.appIdentity = id;
-  }
-
-  identity(): string {
-    return this.appIdentity;
-  }
-
-  watchWindowShortcuts(): void {
-    this.shortcutsWatched = true;
+  blockStrayReloads(): void {
+    this.reloadsBlocked = true;
   }
 
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
@@ -58,7 +49,7 @@ export class ChromiumShell implements DesktopShell {
         remoteDebuggingPort: this.settings.remoteDebuggingPort,
         bridgeSource: this.settings.bridgeSource,
         // A packaged app is not reloaded by a stray key press.
-        bridgeConfig: { blockReload: this.shortcutsWatched && this.settings.packaged, testHooks: !!this.settings.notificationLog },
+        bridgeConfig: { blockReload: this.reloadsBlocked && this.settings.packaged, testHooks: !!this.settings.notificationLog },
         notificationLog: this.settings.notificationLog,
       },
       this.ipc,
@@ -66,7 +57,7 @@ export class ChromiumShell implements DesktopShell {
     this.windows.add(window);
     window.onClosed(() => {
       this.windows.delete(window);
-      if (this.windows.size === 0) for (const listener of this.allClosedListeners) listener();
+      if (this.windows.size === 0) for (const listener of [...this.allClosedListeners]) listener();
     });
     return window;
   }
@@ -75,19 +66,16 @@ export class ChromiumShell implements DesktopShell {
     return this.windows.size;
   }
 
-  onActivate(_listener: () => void): void {
-    // A browser window has no dock icon of the app's own to report activation from.
-  }
-
-  onWindowAllClosed(listener: () => void): void {
-    this.allClosedListeners.push(listener);
+  onWindowAllClosed(listener: () => void): () => void {
+    this.allClosedListeners.add(listener);
+    return () => void this.allClosedListeners.delete(listener);
   }
 
   appVersion(): string {
     return this.settings.appVersion;
   }
 
-  async primaryDisplay(): Promise<DisplayFacts> {
+  async currentDisplay(): Promise<DisplayFacts> {
     const window = [...this.windows].find((w) => !w.isDestroyed());
     if (window) this.lastDisplay = await window.displayFacts().catch(() => this.lastDisplay);
     return this.lastDisplay;

@@ -1,141 +1,100 @@
-// One app window: a Chromium-family browser in app mode with a profile of the app's own,
-// driven over a pipe. The page is served to it on the app's own origin by request
-// interception, so no port is open that another local process could reach.
+// One app window: the browser behind it, the page served on the app's own origin (no
+// port is open that another local process could reach), the bridge's channel and the
+// window's bounds, composed here.
 import { appendFileSync } from 'node:fs';
-import puppeteer, { type Browser, type CDPSession, type Page, type Protocol, type Target } from 'puppeteer-core';
 import { BRIDGE_CONFIG_GLOBAL, type BridgeConfig, type ShellPageEvent } from '../../../common/shell-messages';
-import type { PageSender } from '../../host-ipc';
-import { APP_ORIGIN, APP_START_URL } from '../app-origin';
+import type { PageSender } from '../../base/host-ipc';
 import type { DesktopNotification, DisplayFacts, PageSource, ShellWindow, WindowBounds, WindowOptions } from '../desktop-shell';
 import type { IpcRegistry } from '../ipc-registry';
-import { windowLaunchArgs } from './launch-args';
+import { LatchedEvent } from '../latched-event';
 import { PageChannel } from './page-channel';
-import { answerPageRequest } from './page-files';
+import { PageServer, pageOrigin, startAddress } from './page-server';
+import { launchWindowBrowser, type BrowserLaunchSettings, type WindowBrowser } from './window-browser';
+import { BrowserWindowBounds } from './window-bounds';
 
-export interface ChromiumWindowSettings {
-  executablePath: string;
-  profileDir: string;
-  headless: boolean;
-  remoteDebuggingPort?: number;
+export interface WindowPageSettings {
   bridgeSource: string;
   bridgeConfig: BridgeConfig;
   /** Test-only: a file that records every desktop notification shown. */
   notificationLog?: string;
 }
 
-// Permissions the app's origin holds: desktop notifications, and requests to an API
-// server on this machine (the development stand-in), which Chromium asks about otherwise.
-const APP_PERMISSIONS: Protocol.Browser.PermissionType[] = ['notifications', 'localNetworkAccess', 'loopbackNetwork'];
+export type ChromiumWindowSettings = Omit<BrowserLaunchSettings, 'width' | 'height'> & WindowPageSettings;
 
 export class ChromiumWindow implements ShellWindow {
   readonly sender: PageSender;
-  private closed = false;
-  private readonly closedListeners: (() => void)[] = [];
-  private readyListeners: (() => void)[] = [];
-  private readyReported = false;
+  private readonly closed = new LatchedEvent();
+  private readonly ready = new LatchedEvent();
+  private readonly server: PageServer;
   private openHandler: (url: string) => void = () => undefined;
-  private source: PageSource | undefined;
   private nextNotificationId = 1;
   private readonly notificationClicks = new Map<string, () => void>();
 
   private constructor(
-    private readonly browser: Browser,
-    private readonly page: Page,
-    private readonly pageSession: CDPSession,
-    private readonly browserSession: CDPSession,
+    private readonly browser: WindowBrowser,
     private readonly channel: PageChannel,
-    private readonly windowId: number,
-    private readonly options: WindowOptions,
-    private readonly settings: ChromiumWindowSettings,
+    private readonly frame: BrowserWindowBounds,
+    options: WindowOptions,
+    private readonly settings: WindowPageSettings,
   ) {
     this.sender = {
       send: (name, ...payload) => {
-        if (!this.closed) this.channel.message(name, payload[0]);
+        if (!this.closed.happened) this.channel.message(name, payload[0]);
       },
     };
+    this.server = new PageServer(browser.browserSession, {
+      icon: options.icon,
+      mainFrame: () => channel.mainFrame(),
+      onLeaveApp: (url) => this.openHandler(url),
+    });
+    browser.onPageClosed(() => void this.close());
+    browser.onGone(() => this.markClosed());
+    // Fallback: a window that slipped past the bridge is closed and its address handed on.
+    browser.onOtherPage((page) => {
+      void page.close().then(() => {
+        if (page.url && page.url !== 'about:blank') this.openHandler(page.url);
+      });
+    });
   }
 
   static async create(options: WindowOptions, settings: ChromiumWindowSettings, registry: IpcRegistry): Promise<ChromiumWindow> {
-    let browser: Browser;
+    const browser = await launchWindowBrowser({ ...settings, width: options.width, height: options.height });
+    return ChromiumWindow.open(browser, options, settings, registry);
+  }
+
+  /** Puts the bridge into a started browser; the browser is closed when that fails. */
+  static async open(browser: WindowBrowser, options: WindowOptions, settings: WindowPageSettings, registry: IpcRegistry): Promise<ChromiumWindow> {
     try {
-      browser = await puppeteer.launch({
-        executablePath: settings.executablePath,
-        userDataDir: settings.profileDir,
-        pipe: true,
-        headless: settings.headless,
-        defaultViewport: null,
-        ignoreDefaultArgs: ['--enable-automation'],
-        args: windowLaunchArgs({
-          width: options.width,
-          height: options.height,
-          remoteDebuggingPort: settings.remoteDebuggingPort,
-        }),
-        // The host decides when the window goes.
-        handleSIGINT: false,
-        handleSIGTERM: false,
-        handleSIGHUP: false,
-      });
-    } catch (error) {
-      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
-      throw new Error(`The window's browser (${settings.executablePath}) did not start: ${reason}`);
-    }
-    try {
-      const page = (await browser.pages())[0] ?? (await browser.newPage());
-      const pageSession = await page.createCDPSession();
-      const browserSession = await browser.target().createCDPSession();
       const created: { window?: ChromiumWindow } = {};
-      const channel = new PageChannel(pageSession, registry, (event) => created.window?.onShellEvent(event));
+      const channel = new PageChannel(browser.pageSession, registry, (event) => created.window?.onShellEvent(event));
       const config = `globalThis[${JSON.stringify(BRIDGE_CONFIG_GLOBAL)}] = ${JSON.stringify(settings.bridgeConfig)};\n`;
       await channel.install(config + settings.bridgeSource);
-      const { windowId } = await pageSession.send('Browser.getWindowForTarget');
-      const window = new ChromiumWindow(browser, page, pageSession, browserSession, channel, windowId, options, settings);
-      created.window = window;
-      window.watch();
-      return window;
+      const { windowId } = await browser.pageSession.send('Browser.getWindowForTarget');
+      const bounds = new BrowserWindowBounds(browser.browserSession, windowId, options);
+      created.window = new ChromiumWindow(browser, channel, bounds, options, settings);
+      return created.window;
     } catch (error) {
       await browser.close().catch(() => undefined);
       throw error;
     }
   }
 
-  private watch(): void {
-    const mainTarget = this.page.target();
-    this.page.once('close', () => void this.close());
-    this.browser.once('disconnected', () => this.markClosed());
-    // Fallback: a window that slipped past the bridge is closed and its address handed on.
-    this.browser.on('targetcreated', (target: Target) => {
-      if (target === mainTarget || target.type() !== 'page') return;
-      void this.refuseWindow(target);
-    });
-    this.browserSession.on('Fetch.requestPaused', (event) => void this.onRequest(event));
-  }
-
-  private async refuseWindow(target: Target): Promise<void> {
-    const url = target.url();
-    const page = await target.page().catch(() => null);
-    await page?.close().catch(() => undefined);
-    if (url && url !== 'about:blank') this.openHandler(url);
-  }
-
   private markClosed(): void {
-    if (this.closed) return;
-    this.closed = true;
+    if (this.closed.happened) return;
     this.channel.close();
-    for (const listener of this.closedListeners.splice(0)) listener();
+    this.closed.fire();
   }
 
   isDestroyed(): boolean {
-    return this.closed;
+    return this.closed.happened;
   }
 
-  onReadyToShow(listener: () => void): void {
-    if (this.readyReported) listener();
-    else this.readyListeners.push(listener);
+  onReadyToShow(listener: () => void): () => void {
+    return this.ready.listen(listener);
   }
 
-  onClosed(listener: () => void): void {
-    if (this.closed) listener();
-    else this.closedListeners.push(listener);
+  onClosed(listener: () => void): () => void {
+    return this.closed.listen(listener);
   }
 
   setWindowOpenHandler(handler: (url: string) => void): void {
@@ -143,63 +102,19 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   async load(source: PageSource): Promise<void> {
-    this.source = source;
-    const origin = source.kind === 'folder' ? APP_ORIGIN : new URL(source.url).origin;
-    this.channel.setAppOrigin(origin);
-    await this.browserSession
-      .send('Browser.grantPermissions', { origin, permissions: APP_PERMISSIONS })
-      .catch(() => this.browserSession.send('Browser.grantPermissions', { origin, permissions: ['notifications'] }));
-    const patterns: Protocol.Fetch.RequestPattern[] = [{ urlPattern: '*', resourceType: 'Document' }];
-    if (source.kind === 'folder') patterns.unshift({ urlPattern: `${APP_ORIGIN}/*` });
-    await this.browserSession.send('Fetch.enable', { patterns });
+    this.channel.setAppOrigin(pageOrigin(source));
+    await this.server.serve(source);
     // Not awaited further than the start of the navigation; a failed load is not handled.
-    await this.pageSession
-      .send('Page.navigate', { url: source.kind === 'folder' ? APP_START_URL : source.url })
-      .catch(() => undefined);
-  }
-
-  private async onRequest(event: Protocol.Fetch.RequestPausedEvent): Promise<void> {
-    const { requestId, request, frameId, resourceType } = event;
-    const send = this.browserSession.send.bind(this.browserSession);
-    try {
-      const source = this.source;
-      const url = new URL(request.url);
-      if (source?.kind === 'folder' && url.origin === APP_ORIGIN) {
-        const icon = this.options.icon;
-        const answer = answerPageRequest(source.folder, request.url, icon);
-        await send('Fetch.fulfillRequest', {
-          requestId,
-          responseCode: answer.status,
-          responseHeaders: [
-            { name: 'Content-Type', value: answer.contentType },
-            { name: 'Cache-Control', value: 'no-cache' },
-          ],
-          body: answer.body.toString('base64'),
-        });
-        return;
-      }
-      const appOrigin = source?.kind === 'folder' ? APP_ORIGIN : source ? new URL(source.url).origin : undefined;
-      if (resourceType === 'Document' && frameId === this.channel.mainFrame() && url.origin !== appOrigin) {
-        // The app's window stays on the app; the address goes to the system browser instead.
-        await send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
-        this.openHandler(request.url);
-        return;
-      }
-      await send('Fetch.continueRequest', { requestId });
-    } catch {
-      await send('Fetch.continueRequest', { requestId }).catch(() => undefined);
-    }
+    await this.browser.pageSession.send('Page.navigate', { url: startAddress(source) }).catch(() => undefined);
   }
 
   private onShellEvent(event: ShellPageEvent): void {
     switch (event.name) {
       case 'ready-to-show':
-        if (this.readyReported) return;
-        this.readyReported = true;
-        for (const listener of this.readyListeners.splice(0)) listener();
+        this.ready.fire();
         return;
       case 'resized':
-        void this.keepMinimumSize();
+        if (!this.closed.happened) void this.frame.keepMinimumSize();
         return;
       case 'open-window':
         if (typeof event.url === 'string') this.openHandler(event.url);
@@ -213,57 +128,31 @@ export class ChromiumWindow implements ShellWindow {
     }
   }
 
-  /** The browser has no minimum size: put the bounds back when the window gets smaller. */
-  private async keepMinimumSize(): Promise<void> {
-    if (this.closed) return;
-    const answer = await this.browserSession
-      .send('Browser.getWindowBounds', { windowId: this.windowId })
-      .catch(() => undefined);
-    // The window went away meanwhile.
-    if (!answer) return;
-    const { bounds } = answer;
-    if (bounds.windowState && bounds.windowState !== 'normal') return;
-    const width = Math.max(bounds.width ?? 0, this.options.minWidth);
-    const height = Math.max(bounds.height ?? 0, this.options.minHeight);
-    if (width === bounds.width && height === bounds.height) return;
-    await this.browserSession
-      .send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { width, height } })
-      .catch(() => undefined);
-  }
-
   async show(): Promise<void> {
-    if (this.closed) return;
+    if (this.closed.happened) return;
     if (await this.isMinimized()) await this.restore();
     await this.focus();
   }
 
   async focus(): Promise<void> {
-    if (this.closed) return;
-    await this.pageSession.send('Page.bringToFront').catch(() => undefined);
+    if (this.closed.happened) return;
+    await this.browser.pageSession.send('Page.bringToFront').catch(() => undefined);
   }
 
   async restore(): Promise<void> {
-    if (this.closed) return;
-    await this.browserSession
-      .send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } })
-      .catch(() => undefined);
+    if (!this.closed.happened) await this.frame.restore();
   }
 
   async isMinimized(): Promise<boolean> {
-    if (this.closed) return false;
-    const answer = await this.browserSession
-      .send('Browser.getWindowBounds', { windowId: this.windowId })
-      .catch(() => undefined);
-    return answer?.bounds.windowState === 'minimized';
+    return !this.closed.happened && (await this.frame.isMinimized());
   }
 
-  async bounds(): Promise<WindowBounds> {
-    const { bounds } = await this.browserSession.send('Browser.getWindowBounds', { windowId: this.windowId });
-    return { width: bounds.width ?? 0, height: bounds.height ?? 0 };
+  bounds(): Promise<WindowBounds> {
+    return this.frame.size();
   }
 
   showNotification(notification: DesktopNotification, onClick: () => void): void {
-    if (this.closed) return;
+    if (this.closed.happened) return;
     const id = String(this.nextNotificationId++);
     this.notificationClicks.set(id, onClick);
     const shown = this.channel.command({ name: 'show-notification', id, title: notification.title, body: notification.body });
@@ -278,7 +167,7 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   async displayFacts(): Promise<DisplayFacts> {
-    const { result } = await this.pageSession.send('Runtime.evaluate', {
+    const { result } = await this.browser.pageSession.send('Runtime.evaluate', {
       expression: '({ width: screen.width, height: screen.height, scaleFactor: devicePixelRatio })',
       returnByValue: true,
     });
@@ -286,7 +175,7 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   async close(): Promise<void> {
-    if (this.closed) return;
+    if (this.closed.happened) return;
     await this.browser.close().catch(() => undefined);
     this.markClosed();
   }

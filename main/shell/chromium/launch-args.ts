@@ -1,5 +1,5 @@
 // The command line of the app's window.
-import { QUIET_BROWSER_FLAGS, sandboxFlags } from '../../browser-flags';
+import { QUIET_BROWSER_FLAGS, sandboxFlags } from '../../base/browser-flags';
 
 /** Shown until the app's page has drawn, in the page's own background colour. */
 export const PLACEHOLDER_PAGE =

@@ -1,6 +1,6 @@
 // The host's end of the bridge for one window: page-to-host calls arrive as protocol
 // binding calls, host-to-page messages go out as a dispatch call evaluated in the page.
-import type { CDPSession, Protocol } from 'puppeteer-core';
+import type { Protocol } from 'puppeteer-core';
 import {
   FOREIGN_FRAME_REFUSED,
   SHELL_BINDING,
@@ -12,6 +12,7 @@ import {
 } from '../../../common/shell-messages';
 import { decodeWire, encodeWire } from '../../../common/wire-codec';
 import type { IpcRegistry } from '../ipc-registry';
+import type { ProtocolSession } from './protocol-session';
 
 const PART_LENGTH = 32 * 1024;
 
@@ -28,7 +29,7 @@ export class PageChannel {
   private closed = false;
 
   constructor(
-    private readonly session: CDPSession,
+    private readonly session: ProtocolSession,
     private readonly registry: IpcRegistry,
     private readonly onShellEvent: (event: ShellPageEvent) => void,
   ) {

@@ -1,9 +1,13 @@
 // A stand-in for the host's bridge that records what the page sends.
-import type { BrimvexBridge, PageMessageName, RequestName } from '../../../common/messages';
+import type { BrimvexBridge, HostMessageCatalogue, HostMessageName, PageMessageName, RequestName } from '../../../common/messages';
 
 export interface FakeBridge extends BrimvexBridge {
   sent: { name: PageMessageName; arg: unknown }[];
   requests: { name: RequestName; arg: unknown }[];
+  /** Delivers a host message to the page's current subscribers. */
+  emit<N extends HostMessageName>(name: N, payload: HostMessageCatalogue[N]): void;
+  /** How many subscribers a host message has now. */
+  listenerCount(name: HostMessageName): number;
 }
 
 export type RequestHandlers = Partial<Record<RequestName, (arg: unknown) => unknown>>;
@@ -11,6 +15,7 @@ export type RequestHandlers = Partial<Record<RequestName, (arg: unknown) => unkn
 export function fakeBridge(handlers: RequestHandlers = {}): FakeBridge {
   const sent: FakeBridge['sent'] = [];
   const requests: FakeBridge['requests'] = [];
+  const listeners = new Map<HostMessageName, Set<(payload: unknown) => void>>();
   const bridge = {
     sent,
     requests,
@@ -23,7 +28,16 @@ export function fakeBridge(handlers: RequestHandlers = {}): FakeBridge {
     send: (name: PageMessageName, arg: unknown) => {
       sent.push({ name, arg });
     },
-    subscribe: () => () => {},
+    subscribe: (name: HostMessageName, listener: (payload: unknown) => void) => {
+      const set = listeners.get(name) ?? new Set();
+      listeners.set(name, set);
+      set.add(listener);
+      return () => void set.delete(listener);
+    },
+    emit: (name: HostMessageName, payload: unknown) => {
+      for (const listener of [...(listeners.get(name) ?? [])]) listener(payload);
+    },
+    listenerCount: (name: HostMessageName) => listeners.get(name)?.size ?? 0,
   };
   return bridge as unknown as FakeBridge;
 }

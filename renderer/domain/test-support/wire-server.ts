@@ -1,3 +1,4 @@
+/// <reference types="node" />
 // A real HTTP server on a free loopback port, for testing the API client on the wire.
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';

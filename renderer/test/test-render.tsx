@@ -2,7 +2,7 @@ import { MantineProvider } from '@mantine/core';
 import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { RouterLinkProvider } from './RouterLinkProvider';
+import { RouterLinkProvider } from '../shell/RouterLinkProvider';
 import { theme } from '../theme';
 
 /** Shows the current route path so tests can read where navigation led. */

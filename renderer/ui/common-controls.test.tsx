@@ -4,7 +4,7 @@ import { notifications } from '@mantine/notifications';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfirmDlg } from './ConfirmDlg';
 import { EmptyData } from './EmptyData';
-import { Kit } from './test-render';
+import { Kit } from '../test/test-render';
 import { addToast, ToastRegion } from './toasts';
 
 function toastTitles(): string[] {

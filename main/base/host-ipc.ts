@@ -7,7 +7,7 @@ import type {
   PageMessageName,
   RequestCatalogue,
   RequestName,
-} from '../common/messages';
+} from '../../common/messages';
 
 export type RequestHandler<N extends RequestName> = (
   payload: RequestCatalogue[N]['payload'],

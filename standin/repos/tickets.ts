@@ -1,0 +1,54 @@
+import type { Db } from '../db';
+import type { TicketRow } from '../records';
+import { VISIBLE, type Viewer } from './projects';
+
+const COLUMNS = [
+  'id',
+  'short_id',
+  'project_id',
+  'title',
+  'description',
+  'issue_type_id',
+  'priority_id',
+  'status_id',
+  'tag_ids',
+  'assigned_to_id',
+  'attachment_ids',
+  'device_info',
+  'created_by_id',
+  'created_at',
+  'updated_at',
+  'sort_order',
+] as const;
+
+export function ticketsRepo(db: Db) {
+  const visible = db.prepare(
+    `SELECT t.* FROM tickets t JOIN projects p ON p.id = t.project_id WHERE ${VISIBLE}
+     ORDER BY t.created_at DESC, t.rowid DESC`,
+  );
+  const visibleById = db.prepare(
+    `SELECT t.* FROM tickets t JOIN projects p ON p.id = t.project_id WHERE t.id = @id AND ${VISIBLE}`,
+  );
+  const byId = db.prepare('SELECT * FROM tickets WHERE id = ?');
+  const insert = db.prepare(
+    `INSERT INTO tickets (${COLUMNS.join(', ')}, extra) VALUES (${COLUMNS.map((c) => `@${c}`).join(', ')}, @extra)`,
+  );
+  const update = db.prepare(
+    `UPDATE tickets SET ${COLUMNS.filter((c) => c !== 'id')
+      .map((c) => `${c} = @${c}`)
+      .join(', ')} WHERE id = @id`,
+  );
+  const remove = db.prepare('DELETE FROM tickets WHERE id = ?');
+  const extraCount = db.prepare('SELECT COUNT(*) AS n FROM tickets WHERE extra = 1');
+
+  return {
+    visible: (viewer: Viewer) => visible.all(viewer) as TicketRow[],
+    visibleById: (viewer: Viewer, id: string) => visibleById.get({ ...viewer, id }) as TicketRow | undefined,
+    byId: (id: string) => byId.get(id) as TicketRow | undefined,
+    /** `extra` marks the generated tickets of the load seed. */
+    insert: (row: TicketRow, extra = false) => insert.run({ ...row, extra: extra ? 1 : 0 }),
+    update: (row: TicketRow) => update.run(row),
+    remove: (id: string) => remove.run(id),
+    extraCount: () => (extraCount.get() as { n: number }).n,
+  };
+}
