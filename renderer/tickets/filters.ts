@@ -40,25 +40,16 @@ export function filterSignature(f: TicketFilterRecord): string {
   return JSON.stringify([f.search, f.projectId, f.statusId, f.priorityId, f.issueTypeId, f.assigneeId, f.tagIds]);
 }
 
-// The lower-cased search text of each ticket, kept while the ticket object lives:
-// a keystroke filters the whole list again, and tickets are replaced, never edited.
-const haystacks = new WeakMap<Ticket, string>();
-function haystackOf(t: Ticket): string {
-  let h = haystacks.get(t);
-  if (h === undefined) {
-    h = `${t.title ?? ''} ${t.shortId ?? ''}`.toLowerCase();
-    haystacks.set(t, h);
-  }
-  return h;
-}
+/** The lower-cased text that the search looks in. */
+const haystackOf = (t: Ticket): string => `${t.title ?? ''} ${t.shortId ?? ''}`.toLowerCase();
 
 const idOf = (ref: { id?: unknown } | null | undefined): unknown => ref?.id;
+const needleOf = (f: TicketFilterRecord): string => f.search.trim().toLowerCase();
 
-export function filterTickets(tickets: readonly Ticket[], f: TicketFilterRecord): Ticket[] {
-  const needle = f.search.trim().toLowerCase();
+/** The test of every filter but the search, for one filter record. */
+function fieldTest(f: TicketFilterRecord): (t: Ticket) => boolean {
   const tagIds = f.tagIds.length > 0 ? new Set(f.tagIds) : null;
-  return tickets.filter((t) => {
-    if (needle && !haystackOf(t).includes(needle)) return false;
+  return (t) => {
     if (f.projectId !== 'all' && idOf(t.project) !== f.projectId) return false;
     if (f.statusId !== 'all' && idOf(t.status) !== f.statusId) return false;
     if (f.priorityId !== 'all' && idOf(t.priority) !== f.priorityId) return false;
@@ -69,5 +60,81 @@ export function filterTickets(tickets: readonly Ticket[], f: TicketFilterRecord)
     }
     if (tagIds && !(t.tags ?? []).some((tag) => tagIds.has(tag?.id))) return false;
     return true;
+  };
+}
+
+/** Keeps the tickets that pass every filter, in their order; `hay` holds their search texts when there is a search. */
+function pass(
+  tickets: readonly Ticket[],
+  hay: readonly string[] | undefined,
+  f: TicketFilterRecord,
+): { hits: Ticket[]; hay?: string[] } {
+  const needle = needleOf(f);
+  const fields = isFilterOn({ ...f, search: '' }) ? fieldTest(f) : null;
+  if (!needle) return { hits: fields ? tickets.filter(fields) : [...tickets] };
+  const texts = hay ?? tickets.map(haystackOf);
+  const hits: Ticket[] = [];
+  const hitHay: string[] = [];
+  for (let i = 0; i < tickets.length; i += 1) {
+    if (!texts[i].includes(needle) || (fields && !fields(tickets[i]))) continue;
+    hits.push(tickets[i]);
+    hitHay.push(texts[i]);
+  }
+  return { hits, hay: hitHay };
+}
+
+export function filterTickets(tickets: readonly Ticket[], f: TicketFilterRecord): Ticket[] {
+  return pass(tickets, undefined, f).hits;
+}
+
+/** Whether every ticket that `next` keeps is also kept by `prev`. */
+export function narrows(prev: TicketFilterRecord, next: TicketFilterRecord): boolean {
+  const single = ['projectId', 'statusId', 'priorityId', 'issueTypeId', 'assigneeId'] as const;
+  if (single.some((k) => prev[k] !== 'all' && prev[k] !== next[k])) return false;
+  if (!needleOf(next).includes(needleOf(prev))) return false;
+  if (prev.tagIds.length === 0) return true;
+  // Fewer tags keep fewer tickets: a ticket passes with any one of them.
+  return next.tagIds.length > 0 && next.tagIds.every((id) => prev.tagIds.includes(id));
+}
+
+export interface TicketFilter {
+  (tickets: readonly Ticket[], f: TicketFilterRecord): Ticket[];
+  /** Works out the search texts of a list ahead of its first search. */
+  prepare(tickets: readonly Ticket[]): void;
+}
+
+/**
+ * filterTickets for one page: remembers its last answer, so a filter that only narrows
+ * the last one (a longer search, a further choice) looks through the last answer
+ * instead of the whole list. The search texts of a list are worked out once, when it is
+ * prepared or at its first search.
+ */
+export function createTicketFilter(): TicketFilter {
+  let whole: { tickets: readonly Ticket[]; hay?: string[] } = { tickets: [] };
+  let last: { f: TicketFilterRecord; hits: Ticket[]; hay?: string[] } | undefined;
+  const switchTo = (tickets: readonly Ticket[]) => {
+    if (whole.tickets === tickets) return;
+    whole = { tickets };
+    last = undefined;
+  };
+  const filter = (tickets: readonly Ticket[], f: TicketFilterRecord): Ticket[] => {
+    switchTo(tickets);
+    const searching = needleOf(f) !== '';
+    let from: { list: readonly Ticket[]; hay?: string[] };
+    if (last && narrows(last.f, f)) {
+      from = { list: last.hits, hay: last.hay };
+    } else {
+      if (searching) whole.hay ??= tickets.map(haystackOf);
+      from = { list: tickets, hay: whole.hay };
+    }
+    const answer = pass(from.list, from.hay, f);
+    last = { f, ...answer };
+    return answer.hits;
+  };
+  return Object.assign(filter, {
+    prepare(tickets: readonly Ticket[]) {
+      switchTo(tickets);
+      whole.hay ??= tickets.map(haystackOf);
+    },
   });
 }
