@@ -48,6 +48,7 @@ declare global {
   interface Window {
     __benchLongTasks?: number[];
     __benchKey?: Promise<number>;
+    __benchClickAt?: number;
   }
 }
 
@@ -56,7 +57,9 @@ function timeUntil(page: Page, click: string, ready: string): Promise<number> {
   return page.evaluate(
     (clickSel, readySel) =>
       new Promise<number>((resolve, reject) => {
+        performance.clearResourceTimings();
         const t0 = performance.now();
+        window.__benchClickAt = t0;
         (document.querySelector(clickSel) as HTMLElement).click();
         const poll = () => {
           if (document.querySelector(readySel)) requestAnimationFrame(() => resolve(performance.now() - t0));
@@ -68,6 +71,17 @@ function timeUntil(page: Page, click: string, ready: string): Promise<number> {
     click,
     ready,
   );
+}
+
+/** When the list request left and its answer was in, counted from the last click. */
+function listRequestTimes(page: Page): Promise<{ sent: number; answered: number } | undefined> {
+  return page.evaluate(() => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((e): e is PerformanceResourceTiming => e.name.endsWith('/api/ticket'));
+    const t0 = window.__benchClickAt ?? 0;
+    return entry && { sent: entry.startTime - t0, answered: entry.responseEnd - t0 };
+  });
 }
 
 /** Parses the same answer in the page and filters it with a bare loop, as the baselines. */
@@ -169,6 +183,7 @@ async function measure(size: number): Promise<Row[]> {
     const firstRows = await profiled(session, `${size}-open`, () =>
       timeUntil(page, 'a[href$="/tickets"]', 'table[aria-label="Tickets"] tbody th[scope="row"]'),
     );
+    const request = await listRequestTimes(page);
     const typed = await profiled(session, `${size}-typing`, () => keystrokes(page, base.query, base.counts));
     const keystroke = typed.each.reduce((a, b) => a + b, 0) / typed.each.length;
     // Clear the search so the board is built from every ticket.
@@ -179,7 +194,10 @@ async function measure(size: number): Promise<Row[]> {
       timeUntil(page, '[role="tab"][id$="-tab-board"]', '[data-card-id]'),
     );
 
-    console.log(`${size}: keystrokes ${typed.each.map((v) => v.toFixed(0)).join(', ')} ms`);
+    console.log(
+      `${size}: list request sent ${request?.sent.toFixed(0)} ms after the click, answered at ${request?.answered.toFixed(0)} ms; ` +
+        `keystrokes ${typed.each.map((v) => v.toFixed(0)).join(', ')} ms`,
+    );
     const goals = GOALS[size];
     return [
       { size, metric: 'open to first rows / JSON.parse', app: firstRows, baseline: base.parse, goal: goals?.firstRows },
