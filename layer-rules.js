@@ -98,6 +98,32 @@ function folders(root, dir) {
   return [dir, ...below.flatMap((entry) => folders(root, posix.join(dir, entry.name)))];
 }
 
+/** Whether an import text falls under one of no-restricted-imports' patterns as built above. */
+function restricts(pattern, text) {
+  if (pattern.regex) return new RegExp(pattern.regex).test(text);
+  return pattern.group.some((name) => (name.endsWith('/*') ? text.startsWith(name.slice(0, -1)) : text === name));
+}
+
+// no-restricted-imports reads only static imports and exports; this rule holds `import('…')` to the
+// same patterns, so a lazily loaded module cannot cross a layer either.
+const dynamicImports = {
+  meta: { type: 'problem', schema: false },
+  create(context) {
+    // A pattern naming exports cannot apply: import() takes the whole module.
+    const patterns = (context.options[0]?.patterns ?? []).filter((pattern) => !pattern.importNames);
+    return {
+      ImportExpression(node) {
+        const text = node.source.type === 'Literal' ? node.source.value : undefined;
+        if (typeof text !== 'string') return;
+        const pattern = patterns.find((candidate) => restricts(candidate, text));
+        if (pattern) context.report({ node, message: `'${text}' import is restricted from being used by a pattern. ${pattern.message}` });
+      },
+    };
+  },
+};
+
+const plugin = { rules: { 'dynamic-imports': dynamicImports } };
+
 /** One config entry per folder of the layered tree (tests after sources, so theirs wins). */
 export function layerConfigs(root) {
   const tops = [...new Set(LAYERS.map((layer) => layer.folder.split('/')[0]))];
@@ -109,7 +135,11 @@ export function layerConfigs(root) {
       return [
         {
           files: [`${dir}/${forTests ? TEST_GLOB : SOURCE_GLOB}`],
-          rules: { 'no-restricted-imports': ['error', { patterns }] },
+          plugins: { layers: plugin },
+          rules: {
+            'no-restricted-imports': ['error', { patterns }],
+            'layers/dynamic-imports': ['error', { patterns }],
+          },
         },
       ];
     }),

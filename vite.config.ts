@@ -15,7 +15,6 @@ export default defineConfig({
     'BRIMVEX_API_SERVER',
     'BRIMVEX_TERMS_URL',
     'BRIMVEX_PRIVACY_URL',
-    'BRIMVEX_GOOGLE_CLIENT_ID',
     'BRIMVEX_ANALYTICS_',
   ],
   build: {

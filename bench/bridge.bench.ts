@@ -32,7 +32,7 @@ const shell = new ChromiumShell({
   onQuit: () => undefined,
 });
 const entries: Record<string, string> = {};
-shell.ipc.handle('app-config', () => ({ apiServer: 'http://localhost:9' }));
+shell.ipc.handle('app-config', () => ({ apiServer: 'http://localhost:9', googleSignIn: false }));
 shell.ipc.handle('session-store:read', () => entries);
 shell.ipc.handle('session-store:write', () => undefined);
 

@@ -10,6 +10,7 @@ import {
   type PageEnvelope,
 } from '../common/shell-messages';
 import { encodeWire } from '../common/wire-codec';
+import { hideBrowserUi } from './browser-ui';
 import { createBridge } from './create-bridge';
 import { blockReloadShortcuts, createNotifier, guardNewWindows, watchFirstPaint, watchResize } from './window-guards';
 
@@ -17,8 +18,14 @@ type Globals = typeof globalThis & Record<string, unknown>;
 
 function install(): void {
   const globals = globalThis as Globals;
-  const config = (globals[BRIDGE_CONFIG_GLOBAL] as BridgeConfig | undefined) ?? { blockReload: false, testHooks: false };
+  const config = (globals[BRIDGE_CONFIG_GLOBAL] as BridgeConfig | undefined) ?? {
+    blockReload: false,
+    hideBrowserUi: false,
+    testHooks: false,
+  };
   delete globals[BRIDGE_CONFIG_GLOBAL];
+  // Every frame of the window: a frame's own right click or keys would show the browser too.
+  if (config.hideBrowserUi) hideBrowserUi(window);
 
   const binding = globals[SHELL_BINDING];
   if (typeof binding !== 'function' || globals[BRIDGE_GLOBAL]) return;
@@ -42,7 +49,7 @@ function install(): void {
 
   if (config.blockReload) blockReloadShortcuts(window);
   // Other frames may not talk to the host; a window they open is closed by the host
-  // as soon as it appears and its address handed on.
+  // before it loads, and its address goes nowhere.
   if (window.top === window) {
     guardNewWindows(window, report);
     watchFirstPaint(window, report);

@@ -25,8 +25,12 @@ export interface RequestCatalogue {
   'debug:stop-replay': { payload: void; answer: void };
   /** What runs now: nothing, a recording with its data so far, or a replay. */
   'debug:status': { payload: void; answer: DebugSessionStatus };
-  /** Settings that the host holds for the page: the API server's base address. */
-  'app-config': { payload: void; answer: { apiServer: string } };
+  /** Settings that the host holds for the page: the API server's base address, whether Google sign-in is set up. */
+  'app-config': { payload: void; answer: { apiServer: string; googleSignIn: boolean } };
+  /** Google sign-in in the system browser; answers the Google ID token, fails on refusal, cancel or time-out. */
+  'google-sign-in': { payload: void; answer: { idToken: string } };
+  /** Ends a running Google sign-in; it then fails. */
+  'google-sign-in:cancel': { payload: void; answer: void };
   /** The protected session store: all entries, read once before the page's first request. */
   'session-store:read': { payload: void; answer: Record<string, string> };
   /** Write-through of one entry; a null value removes it. */

@@ -16,6 +16,8 @@ export const FOREIGN_FRAME_REFUSED = 'Messages to the host are accepted only fro
 export interface BridgeConfig {
   /** Swallow the reload shortcuts, so a packaged app is not reloaded by accident. */
   blockReload: boolean;
+  /** A packaged app's window: no browser context menu, find bar or developer-tools keys. */
+  hideBrowserUi: boolean;
   /** Expose the test-only hooks (notification clicks). */
   testHooks: boolean;
 }

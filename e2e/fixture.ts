@@ -20,6 +20,8 @@ export interface StandinAndApp {
 export interface StandinAndAppOptions {
   /** Settings of the stand-in process, such as extra seed tickets or a short token lifetime. */
   standinEnv?: Record<string, string>;
+  /** Settings of the app's host process. */
+  appEnv?: Record<string, string>;
   /** Keeps one profile across restarts, so a restart keeps the signed-in session. */
   keepProfile?: boolean;
   /** Leaves the app to the file's first restartApp() instead of starting it with the stand-in. */
@@ -39,7 +41,7 @@ export function standinAndApp(options: StandinAndAppOptions = {}): StandinAndApp
   const restartApp = async () => {
     await app?.stop();
     app = undefined;
-    app = await startApp({ apiServer: started(standin, 'stand-in').url, userDataDir });
+    app = await startApp({ apiServer: started(standin, 'stand-in').url, userDataDir, env: options.appEnv });
     return app;
   };
 

@@ -13,6 +13,9 @@ import { forgetSessionKey } from '../main/shell/os-key-holders';
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT_DIR = path.resolve(ROOT, process.env.BRIMVEX_OUT_DIR ?? 'dist');
 
+/** The built host's entry script. */
+export const HOST_ENTRY = path.join(OUT_DIR, 'main/main.js');
+
 const tempDirs = new Set<string>();
 const children = new Set<ChildProcess>();
 const profiles = new Set<string>();
@@ -184,7 +187,7 @@ export async function startApp(opts: {
   userDataDir?: string;
   env?: Record<string, string>;
 }): Promise<App> {
-  const mainJs = path.join(OUT_DIR, 'main/main.js');
+  const mainJs = HOST_ENTRY;
   if (!existsSync(mainJs)) throw new Error(`No built host at ${mainJs}: run the build first`);
   const ownsUserData = !opts.userDataDir;
   const userDataDir = opts.userDataDir ?? tempDir('profile');

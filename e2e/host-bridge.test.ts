@@ -15,7 +15,7 @@ const e2e = standinAndApp();
 
 describe('requests across the bridge', () => {
   it('resolve with the handler answer', async () => {
-    expect(await pageRequest(e2e.page, 'app-config')).toEqual({ ok: true, value: { apiServer: e2e.standin.url } });
+    expect(await pageRequest(e2e.page, 'app-config')).toEqual({ ok: true, value: { apiServer: e2e.standin.url, googleSignIn: false } });
   });
 
   it('fail with exactly the handler message, and the handler keeps serving', async () => {
@@ -31,7 +31,8 @@ describe('requests across the bridge', () => {
     expect(read).toMatchObject({ ok: true, value: { token: JSON.stringify(secret), probe: '"v"' } });
     const storeFile = path.join(e2e.app.userDataDir, 'session-store.bin');
     expect(readFileSync(storeFile).includes(Buffer.from(secret))).toBe(false);
-    const plainFiles = readdirSync(e2e.app.userDataDir).filter((name) => name !== 'window-profile');
+    // Besides the browser profile and the socket a later start hands over through.
+    const plainFiles = readdirSync(e2e.app.userDataDir).filter((name) => name !== 'window-profile' && name !== 'instance.sock');
     expect(plainFiles).toEqual(['session-store.bin']);
     await pageRequest(e2e.page, 'session-store:write', { key: 'token', value: null });
     await pageRequest(e2e.page, 'session-store:write', { key: 'probe', value: null });
@@ -45,7 +46,7 @@ describe('requests across the bridge', () => {
       );
       return Promise.all(calls);
     });
-    answers.forEach((answer, i) => expect(answer).toEqual(i % 2 ? { apiServer: e2e.standin.url } : BAD_STORE_ENTRY));
+    answers.forEach((answer, i) => expect(answer).toEqual(i % 2 ? { apiServer: e2e.standin.url, googleSignIn: false } : BAD_STORE_ENTRY));
   });
 });
 

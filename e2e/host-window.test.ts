@@ -1,13 +1,27 @@
 /// <reference lib="dom" />
 import os from 'node:os';
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../main/shell/app-origin';
 import { waitFor } from './harness';
 import { pageRequest, setWindowBounds, waitForBounds, windowBounds } from './host-steps';
 import { standinAndApp } from './fixture';
 
 const e2e = standinAndApp();
+
+// A server that records what reaches it: a window that loads asks it for its page.
+const sink = await (async () => {
+  const requests: string[] = [];
+  const server = createServer((request, response) => {
+    requests.push(`${request.method} ${request.url}`);
+    response.end('<p>loaded</p>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  afterAll(() => void server.close());
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, requests };
+})();
 
 
 const openedUrls = () => e2e.app.openedAddresses().map((entry) => entry.url);
@@ -89,12 +103,12 @@ describe('new windows and addresses outside the app', () => {
     expect(openedUrls().slice(count)).toEqual(['https://example.com/after']);
   });
 
-  it('closes a window that a frame other than the app opens, and hands its address on', async () => {
+  it('closes windows that frames inside the page open before they load, and hands nothing on', async () => {
     const count = openedUrls().length;
     const before = await pageCount();
     await e2e.page.evaluate(() => {
       const iframe = document.createElement('iframe');
-      iframe.setAttribute('sandbox', 'allow-scripts allow-popups');
+      iframe.setAttribute('sandbox', 'allow-scripts allow-popups allow-forms');
       iframe.srcdoc = '<p>frame</p>';
       iframe.id = 'opener-frame';
       document.body.append(iframe);
@@ -103,11 +117,44 @@ describe('new windows and addresses outside the app', () => {
       () => e2e.page.frames().find((f) => f !== e2e.page.mainFrame() && f.url() === 'about:srcdoc'),
       'the frame',
     );
-    await frame.evaluate(() => void window.open('https://example.com/from-frame'));
-    await waitFor(() => openedUrls().length > count, 'the address from the frame');
-    expect(openedUrls().slice(count)).toEqual(['https://example.com/from-frame']);
-    await waitFor(async () => (await pageCount()) === before, 'the extra window to close');
+    await frame.evaluate((base) => {
+      window.open(`${base}/from-frame-open`);
+      window.open(`${base}/from-frame-noopener`, '_blank', 'noopener');
+      // A blank window, which requests nothing, goes too.
+      window.open();
+      const form = document.createElement('form');
+      form.method = 'post';
+      form.action = `${base}/from-frame-form`;
+      form.target = '_blank';
+      document.body.append(form);
+      form.submit();
+    }, sink.url);
+    const closedLog = () => e2e.app.output().match(/Closed a window that a frame inside the page opened \("[^"]*"\)/g) ?? [];
+    await waitFor(() => closedLog().length >= 4, 'four windows closed');
+    await waitFor(async () => (await pageCount()) === before, 'no extra window');
+    // Give a window that got through time to load.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(sink.requests).toEqual([]);
+    expect(openedUrls().slice(count)).toEqual([]);
+    // Dropped, and logged with their addresses.
+    expect(closedLog().map((line) => line.replace(/.*\("(.*)"\)/, '$1')).sort()).toEqual(
+      ['', ...['/from-frame-form', '/from-frame-noopener', '/from-frame-open'].map((p) => `${sink.url}${p}`)],
+    );
     await e2e.page.$eval('#opener-frame', (el) => el.remove());
+  });
+
+  it("hands on a window that the app's own frame opened past the bridge", async () => {
+    const count = openedUrls().length;
+    await e2e.page.evaluate((base) => {
+      const form = document.createElement('form');
+      form.action = `${base}/from-app-form`;
+      form.target = '_blank';
+      document.body.append(form);
+      form.submit();
+      form.remove();
+    }, sink.url);
+    await waitFor(() => openedUrls().length > count, 'the address handed on');
+    expect(openedUrls().slice(count)).toEqual([`${sink.url}/from-app-form?`]);
   });
 
   it('keeps the window on the app when the page navigates elsewhere, and opens that address outside', async () => {

@@ -60,7 +60,7 @@ export async function signIn(page: Page, password: string): Promise<void> {
 
 /** Opens the tickets page from the sidebar and waits for its first rows or its empty text. */
 export async function openTickets(page: Page): Promise<void> {
-  await page.locator('a[href$="/tickets"]').click();
+  await page.locator('a[data-href$="/tickets"]').click();
   await page.waitForFunction(() => {
     const table = document.querySelector('table[aria-label="Tickets"]');
     return !!table && !document.querySelector('[aria-busy="true"]');

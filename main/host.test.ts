@@ -9,7 +9,7 @@ function start(platform: NodeJS.Platform) {
     shell,
     page: { kind: 'folder', folder: '/app/renderer' },
     iconFile: '/app/resources/icon.png',
-    registerHostServices: (ipc) => ipc.handle('app-config', () => ({ apiServer: 'http://x' })),
+    registerHostServices: (ipc) => ipc.handle('app-config', () => ({ apiServer: 'http://x', googleSignIn: false })),
     registerDebugSession: (ipc, sender) => {
       ipc.handle('debug:stop-recording', () => null);
       debugSenders.push(sender);
@@ -99,7 +99,7 @@ describe('quit rules and a main window created again', () => {
     expect(shell.quitCalls).toBe(1);
   });
 
-  it('keeps running on macOS; a main window created again serves the same services', async () => {
+  it('keeps running on macOS; an activation creates the main window again, serving the same services', async () => {
     const { shell, host, debugSenders } = start('darwin');
     await host.startUp();
     expect(shell.windows).toHaveLength(1);
@@ -108,7 +108,8 @@ describe('quit rules and a main window created again', () => {
     expect(shell.quitCalls).toBe(0);
     expect(host.mainWindow()).toBeNull();
 
-    await host.createWindow();
+    shell.activate();
+    await flush();
     expect(shell.windows).toHaveLength(2);
     const [first, second] = shell.windows;
     expect(second.loaded).toEqual({ kind: 'folder', folder: '/app/renderer' });
@@ -119,5 +120,28 @@ describe('quit rules and a main window created again', () => {
     expect(first.sent).toEqual([]);
     // The new window has its own access-token listener.
     expect(shell.log.filter((entry) => entry === 'on:access-token')).toHaveLength(2);
+  });
+});
+
+describe('activation by a later start', () => {
+  it('brings the existing window to the front and creates nothing', async () => {
+    const { shell, host } = start('linux');
+    await host.startUp();
+    shell.activate();
+    shell.activate();
+    await flush();
+    expect(shell.windows).toHaveLength(1);
+    expect(shell.log.filter((entry) => entry === 'show')).toHaveLength(2);
+  });
+
+  it('during start-up waits for the first window instead of making a second', async () => {
+    const { shell, host } = start('darwin');
+    const started = host.startUp();
+    await flush();
+    shell.activate();
+    await started;
+    await flush();
+    expect(shell.windows).toHaveLength(1);
+    expect(shell.log.filter((entry) => entry === 'show')).toHaveLength(1);
   });
 });

@@ -22,6 +22,7 @@ export interface HostParts {
 export interface Host {
   startUp(): Promise<void>;
   createWindow(): Promise<void>;
+  activate(): Promise<void>;
   mainWindow(): ShellWindow | null;
 }
 
@@ -42,6 +43,7 @@ function reportWindowFailure(error: unknown): void {
 export function createHost(parts: HostParts): Host {
   const { shell } = parts;
   let mainWindow: ShellWindow | null = null;
+  let creating: Promise<void> | undefined;
   let debugRegistered = false;
 
   // Messages from services that outlive a window go to whichever main window is current.
@@ -51,7 +53,13 @@ export function createHost(parts: HostParts): Host {
     },
   };
 
-  async function createWindow(): Promise<void> {
+  function createWindow(): Promise<void> {
+    // One window at a time, also when activations come while one is being made.
+    creating ??= openWindow().finally(() => (creating = undefined));
+    return creating;
+  }
+
+  async function openWindow(): Promise<void> {
     const window = await shell.createWindow(mainWindowOptions(shell.platform, parts.iconFile));
     mainWindow = window;
     window.onReadyToShow(() => void window.show().catch(reportWindowFailure));
@@ -74,14 +82,23 @@ export function createHost(parts: HostParts): Host {
     if (shell.platform !== 'darwin') void shell.quit();
   });
 
+  /** A later start handed over: the window comes to the front, or is made again (macOS keeps the host without one). */
+  async function activate(): Promise<void> {
+    if (creating) await creating.catch(() => undefined);
+    if (mainWindow && !mainWindow.isDestroyed()) return mainWindow.show();
+    await createWindow();
+  }
+
   async function startUp(): Promise<void> {
     await shell.whenReady();
     shell.blockStrayReloads();
     setupHttpProxy(shell.ipc);
     setupDeviceInfo(shell.ipc, shell);
     parts.registerHostServices(shell.ipc);
-    await createWindow();
+    const first = createWindow();
+    shell.onActivate(() => void activate().catch(reportWindowFailure));
+    await first;
   }
 
-  return { startUp, createWindow, mainWindow: () => mainWindow };
+  return { startUp, createWindow, activate, mainWindow: () => mainWindow };
 }

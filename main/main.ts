@@ -1,5 +1,5 @@
 // Host entry point: reads the settings, starts the shell and the host.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AppConfig } from './app-config';
@@ -7,12 +7,14 @@ import { headlessRequested } from './base/browser-flags';
 import { setupDebugSession } from './debug/services';
 import { APP_IDENTITY, createHost } from './host';
 import { pageSource } from './page-source';
+import { googleSignInSettings, setupGoogleSignIn } from './services/google-sign-in';
 import { setupAppConfig, setupSessionStore } from './services/page-config';
 import { disconnect } from './services/notifications';
 import { ChromiumShell } from './shell/chromium/chromium-shell';
 import { osKeyHolder } from './shell/os-key-holders';
 import { SessionStore } from './shell/session-store';
 import { recordingOpener, systemOpener } from './shell/system-opener';
+import { claimInstance } from './shell/single-instance';
 import { defaultUserDataDir } from './shell/user-data-dir';
 import { windowBrowser } from './window-browser';
 
@@ -32,6 +34,14 @@ function browserExecutable(): string {
   }
 }
 
+function googleSettings() {
+  try {
+    return googleSignInSettings(env);
+  } catch (error) {
+    return fail((error as Error).message);
+  }
+}
+
 function debuggingPort(): number | undefined {
   const text = env.BRIMVEX_REMOTE_DEBUGGING_PORT;
   if (!text) return undefined;
@@ -42,10 +52,22 @@ function debuggingPort(): number | undefined {
 
 async function main(): Promise<void> {
   const userDataDir = env.BRIMVEX_USER_DATA_DIR || defaultUserDataDir();
+  try {
+    mkdirSync(userDataDir, { recursive: true, mode: 0o700 });
+  } catch (error) {
+    fail(`The data folder ${userDataDir} cannot be made: ${(error as Error).message}`);
+  }
+  // A second start on the same folder hands over to the running host and ends.
+  const instance = await claimInstance(userDataDir).catch((error: Error) => fail(error.message));
+  if (instance.kind === 'handed-over') {
+    console.log('Brimvex is already running; its window was brought to the front.');
+    process.exit(0);
+  }
   const storeFile = path.join(userDataDir, 'session-store.bin');
   const store = new SessionStore(storeFile, osKeyHolder(APP_IDENTITY, storeFile));
   // Both are fixed by the build; a development build leaves BRIMVEX_PACKAGED unset.
   const packaged = process.env.BRIMVEX_PACKAGED === '1';
+  const google = googleSettings();
 
   const shell = new ChromiumShell({
     executablePath: browserExecutable(),
@@ -57,6 +79,7 @@ async function main(): Promise<void> {
     packaged,
     opener: env.BRIMVEX_OPENER_LOG ? recordingOpener(env.BRIMVEX_OPENER_LOG) : systemOpener(),
     notificationLog: env.BRIMVEX_NOTIFICATION_LOG || undefined,
+    onActivate: instance.onActivate,
     onQuit: () => {
       disconnect();
       process.exit(0);
@@ -68,8 +91,13 @@ async function main(): Promise<void> {
     page: pageSource(packaged, env, path.join(here, '../renderer')),
     iconFile: path.join(here, '../resources/icon.png'),
     registerHostServices: (ipc) => {
-      setupAppConfig(ipc, AppConfig);
+      setupAppConfig(ipc, AppConfig, google !== null);
       setupSessionStore(ipc, store);
+      setupGoogleSignIn(ipc, {
+        settings: google,
+        openExternal: (url) => shell.openExternal(url),
+        returnToApp: () => void host.mainWindow()?.show().catch(() => undefined),
+      });
     },
     registerDebugSession: (ipc, sender) => setupDebugSession(ipc, sender),
   });

@@ -86,6 +86,7 @@ export class FakeShell implements DesktopShell {
   readonly windows: FakeWindow[] = [];
   readonly opened: string[] = [];
   private allClosed: (() => void)[] = [];
+  private activated: (() => void)[] = [];
   quitCalls = 0;
 
   constructor(readonly platform: NodeJS.Platform) {}
@@ -103,6 +104,11 @@ export class FakeShell implements DesktopShell {
   };
   windowCount = () => this.windows.filter((w) => !w.destroyed).length;
   onWindowAllClosed = (listener: () => void) => removable(this.allClosed, listener);
+  onActivate = (listener: () => void) => removable(this.activated, listener);
+  /** A later start of the app hands over. */
+  activate(): void {
+    for (const listener of [...this.activated]) listener();
+  }
   appVersion = () => '1.2.3';
   currentDisplay = async (): Promise<DisplayFacts> => ({ width: 2560, height: 1440, scaleFactor: 1.25 });
   openExternal = (url: string) => void this.opened.push(url);

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router';
 import { App } from './App';
-import { GoogleSignInProvider } from './shell/google-sign-in';
 import { NotificationsContext, type NotificationsContextValue } from './shell/notifications-context';
 import { RouterLinkProvider } from './shell/RouterLinkProvider';
 import { Kit, PathProbe } from './test/test-render';
@@ -51,9 +50,7 @@ function start(path: string, unreadCount = 0) {
       <MemoryRouter initialEntries={[path]}>
         <RouterLinkProvider>
           <NotificationsContext.Provider value={notificationsValue(unreadCount)}>
-            <GoogleSignInProvider>
-              <App />
-            </GoogleSignInProvider>
+            <App />
           </NotificationsContext.Provider>
           <PathProbe />
         </RouterLinkProvider>

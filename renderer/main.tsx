@@ -10,7 +10,6 @@ import { App } from './App';
 import { AppProviders } from './AppProviders';
 import { startDomain } from './domain';
 import { startAnalytics } from './shell/analytics';
-import { GoogleSignInProvider } from './shell/google-sign-in';
 import { RouterLinkProvider } from './shell/RouterLinkProvider';
 import { theme } from './theme';
 
@@ -20,11 +19,9 @@ function render() {
   <MantineProvider theme={theme} defaultColorScheme="dark" forceColorScheme="dark">
     <HashRouter>
       <RouterLinkProvider>
-        <GoogleSignInProvider>
-          <AppProviders>
-            <App />
-          </AppProviders>
-        </GoogleSignInProvider>
+        <AppProviders>
+          <App />
+        </AppProviders>
       </RouterLinkProvider>
     </HashRouter>
   </MantineProvider>,

@@ -4,10 +4,11 @@ import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const eslint = new ESLint({ cwd: root });
+const LAYER_RULES = ['no-restricted-imports', 'layers/dynamic-imports'];
 
 async function importErrors(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${source}\nexport {};\n`, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => LAYER_RULES.includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
 describe('layer rules', () => {
@@ -39,6 +40,10 @@ describe('layer rules', () => {
     ['main/debug/x.ts', "import type { HostIpc } from '../host';", 'main/debug/ imports only main/base/'],
     ['main/debug/x.ts', "import { IpcRegistry } from '../shell/ipc-registry';", 'main/debug/ never imports main/shell/'],
     ['main/debug/x.ts', "export { DesktopShell } from '../shell/desktop-shell';", 'main/debug/ never imports main/shell/'],
+    ['renderer/tickets/x.tsx', "const Host = lazy(() => import('../../main/host'));", 'the page imports no host'],
+    ['renderer/ui/x.tsx', "const Login = import('../shell/Login');", 'renderer/ui/ imports only'],
+    ['renderer/tickets/x.ts', "const client = import('axios');", 'only renderer/domain/ talks to the server'],
+    ['main/debug/x.ts', "const shell = import('../shell/desktop-shell');", 'main/debug/ never imports main/shell/'],
   ])('%s: %s is refused', async (filePath, source, why) => {
     const errors = await importErrors(filePath, source);
     expect(errors).toHaveLength(1);
@@ -54,6 +59,7 @@ describe('layer rules', () => {
     ['main/debug/x.ts', "import { sandboxFlags } from '../base/browser-flags';\nimport { launch } from './launch';\nimport { readFile } from 'node:fs/promises';"],
     ['main/x.ts', "import { IpcRegistry } from './shell/ipc-registry';\nimport { setupDebugSession } from './debug/services';"],
     ['bridge/x.ts', "import { MESSAGES } from '../common/messages';\nimport { guard } from './window-guards';"],
+    ['renderer/debug/x.tsx', "const Editor = lazy(() => import('./MonacoCodeEditor'));\nconst domain = import('../domain');\nconst fs = import(`node:${'fs'}`);"],
   ])('%s may import what its layer allows', async (filePath, source) => {
     expect(await importErrors(filePath, source)).toEqual([]);
   });

@@ -29,10 +29,17 @@ export function issueCode(repos: Repos, userId: string, kind: MailKind, ttlSecon
   return code;
 }
 
+export interface CodeGuard {
+  /** Throws while the account may not try another code. */
+  refuseWhileLimited(): void;
+  failed(): void;
+}
+
 /**
  * Checks a code against the user's live codes of the given kinds, counting a
  * wrong one as an attempt on each. Gives the kind that matched; a kind listed in
- * `consume` is used up by the match. Refusals throw 400 with the text the screens show.
+ * `consume` is used up by the match. Refusals throw 400 with the text the screens show,
+ * or 429 once the account has had its share of wrong codes.
  */
 export function verifyCode(
   repos: Repos,
@@ -40,6 +47,7 @@ export function verifyCode(
   kinds: MailKind[],
   code: string,
   consume: MailKind[],
+  guard: CodeGuard,
 ): MailKind {
   const now = Date.now();
   const rows = kinds
@@ -51,6 +59,8 @@ export function verifyCode(
     if (rows.length > 0) throw badRequest('This code has expired. Please request a new one.');
     throw badRequest('Invalid or expired code.');
   }
+  // Only a code that could match is a guess: the account's limit applies from here.
+  guard.refuseWhileLimited();
   const match = usable.find(({ row }) => row.code_hash === hashCode(userId, code.trim()));
   if (match) {
     if (consume.includes(match.kind)) {
@@ -59,6 +69,7 @@ export function verifyCode(
     return match.kind;
   }
   for (const { row } of usable) repos.codes.countAttempt(row.id);
+  guard.failed();
   const exhausted = usable.every(({ row }) => row.attempts + 1 >= MAX_CODE_ATTEMPTS);
   throw badRequest(exhausted ? TOO_MANY : 'Invalid code.');
 }

@@ -4,11 +4,12 @@ import { visibleProject, visibleTicket } from './access';
 import { clientId, refId, refIds, type Ref } from './body';
 import { callerOf, type Ctx } from './context';
 import { conflict } from './errors';
+import { MAX_DOCUMENT } from './field-limits';
 import { mentionedIds } from './mentions';
 import { notify } from './notify';
 import { Expander, fullName, toUser } from './records';
 import type { CommentRow } from './repos/comments';
-import { bodyOf, params, refList, requiredRef, text, uuid } from './schemas';
+import { atMost, bodyOf, params, refList, requiredRef, text, uuid } from './schemas';
 import { checkAttachments } from './tickets';
 
 interface CommentBody {
@@ -39,7 +40,10 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   const create = {
-    body: bodyOf({ id: uuid(), ticket: requiredRef(), description: text(), attachments: refList() }, ['ticket']),
+    body: bodyOf(
+      { id: uuid(), ticket: requiredRef(), description: text(atMost(MAX_DOCUMENT, 'Comment')), attachments: refList() },
+      ['ticket'],
+    ),
   };
   app.post<{ Body: CommentBody }>('/api/comment', { schema: create }, async (request, reply) => {
     const user = callerOf(request);

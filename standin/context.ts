@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { unauthorized } from './errors';
 import type { UserRow } from './records';
+import type { Limits } from './limits';
 import type { Repos } from './repos';
 import type { StandinOptions } from './settings';
 import type { TokenIssuer } from './tokens';
@@ -14,12 +15,16 @@ export interface NotificationPush {
 /** What the route families share. */
 export interface Ctx {
   repos: Repos;
+  /** Counts of failures and mails per account. */
+  limits: Limits;
   options: StandinOptions;
   tokens: TokenIssuer;
   /** The stand-in's own address, for the addresses of stored files. */
   baseUrl(): string;
   /** Sends a notification to every socket of the user. */
   push(userId: string, event: NotificationPush): void;
+  /** Closes every socket of the user. */
+  disconnect(userId: string): void;
   log(line: string): void;
   filesDir: string;
 }

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Db = Database.Database;
@@ -31,6 +32,7 @@ CREATE TABLE IF NOT EXISTS users (
   user_status TEXT NOT NULL DEFAULT 'Enabled',
   role TEXT NOT NULL DEFAULT 'USR',
   avatar TEXT,
+  token_version INTEGER NOT NULL DEFAULT 0,
   deleted INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
@@ -183,11 +185,27 @@ CREATE TABLE IF NOT EXISTS notifications (
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id);
 `;
 
+/** Columns added since the first data folders; older databases get them on open. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['users', 'token_version', 'INTEGER NOT NULL DEFAULT 0'],
+];
+
+// The database holds password hashes and tokens: readable by the user only. SQLite
+// gives the -wal and -shm files the mode of the database file.
+const PRIVATE = 0o600;
+
 export function openDb(dataDir: string): Db {
-  const db = new Database(join(dataDir, 'standin.db'));
+  const file = join(dataDir, 'standin.db');
+  closeSync(openSync(file, 'a', PRIVATE));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, PRIVATE);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
   db.exec(SCHEMA);
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
   return db;
 }

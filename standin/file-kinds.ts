@@ -1,34 +1,7 @@
-// The file types an upload may have, decided on the name's extension.
+// Which uploads the stand-in takes, and the content type it serves each with, by the name's extension.
+import { ALLOWED_EXTENSIONS, fileExt } from '../common/file-kinds';
 
-export const ALLOWED_EXTENSIONS = [
-  'png',
-  'jpg',
-  'jpeg',
-  'gif',
-  'webp',
-  'mp4',
-  'mov',
-  'avi',
-  'webm',
-  'mkv',
-  'mp3',
-  'wav',
-  'm4a',
-  'aac',
-  'ogg',
-  'pdf',
-  'doc',
-  'docx',
-  'xls',
-  'xlsx',
-  'ppt',
-  'pptx',
-  'txt',
-  'csv',
-  'zip',
-];
-
-export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+export { MAX_UPLOAD_BYTES } from '../common/file-kinds';
 
 const CONTENT_TYPES: Record<string, string> = {
   png: 'image/png',
@@ -57,14 +30,6 @@ const CONTENT_TYPES: Record<string, string> = {
   csv: 'text/csv; charset=utf-8',
   zip: 'application/zip',
 };
-
-/** The lower-cased extension of the name's last path part; empty without one or for a leading dot only. */
-export function fileExt(name: string): string {
-  const base = name.slice(name.lastIndexOf('/') + 1);
-  const last = base.slice(base.lastIndexOf('\\') + 1);
-  const dot = last.lastIndexOf('.');
-  return dot <= 0 ? '' : last.slice(dot + 1).toLowerCase();
-}
 
 export const isAllowedFile = (name: string) => ALLOWED_EXTENSIONS.includes(fileExt(name));
 

@@ -7,7 +7,8 @@ import type { MailEntry } from './repos/mail';
 export type { MailEntry } from './repos/mail';
 export type MailKind = MailEntry['kind'];
 
-export function sendMail(repos: Repos, log: (line: string) => void, entry: Omit<MailEntry, 'at'>): void {
-  repos.mail.insert({ ...entry, at: new Date().toISOString() });
+/** Logs the mail; it is kept only for the test routes, as the codes in it are secrets. */
+export function sendMail(repos: Repos, log: (line: string) => void, entry: Omit<MailEntry, 'at'>, keep: boolean): void {
+  if (keep) repos.mail.insert({ ...entry, at: new Date().toISOString() });
   log(`Mail to ${entry.to}: ${entry.kind} code ${entry.code}`);
 }

@@ -24,3 +24,16 @@ export async function verifyPassword(password: string, stored: string | null): P
   const key = await derive(password, Buffer.from(parts[1], 'base64'));
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
+
+let dummy: Promise<string> | undefined;
+
+/**
+ * Checks like verifyPassword but also for no stored hash (an unknown address or a
+ * user without a password), against a fixed dummy, so both take the same time.
+ */
+export async function verifyPasswordEvenly(password: string, stored: string | null | undefined): Promise<boolean> {
+  if (stored) return verifyPassword(password, stored);
+  dummy ??= hashPassword(randomBytes(16).toString('hex'));
+  await verifyPassword(password, await dummy);
+  return false;
+}

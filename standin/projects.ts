@@ -4,8 +4,10 @@ import { ownProject, visibleProject, visibleProjects } from './access';
 import { clientId, refId, refIds, type Ref } from './body';
 import { callerOf, type Ctx } from './context';
 import { badRequest, conflict, forbidden } from './errors';
+import { MAX_DOCUMENT, MAX_TITLE } from './field-limits';
 import { Expander, toUser, type ProjectRow, type UserRow } from './records';
-import { bodyOf, params, query, ref, refList, text, uuid } from './schemas';
+import { removeWithFiles } from './stored-files';
+import { atMost, bodyOf, params, query, ref, refList, text, uuid } from './schemas';
 
 const MIN_TITLE = 3;
 
@@ -24,11 +26,11 @@ interface ProjectBody {
 
 const PROJECT_FIELDS = {
   id: uuid(),
-  title: text(),
-  description: text(),
-  jiraProjectKey: text(),
-  androidPackageId: text(),
-  iosUrlScheme: text(),
+  title: text(atMost(MAX_TITLE, 'Project name')),
+  description: text(atMost(MAX_DOCUMENT, 'Description')),
+  jiraProjectKey: text(atMost(MAX_TITLE, 'Jira project key')),
+  androidPackageId: text(atMost(MAX_TITLE, 'Android package id')),
+  iosUrlScheme: text(atMost(MAX_TITLE, 'iOS URL scheme')),
   account: ref(),
   supportedTags: refList(),
 };
@@ -43,7 +45,7 @@ interface ProjectFields {
 }
 
 function readFields(ctx: Ctx, user: UserRow, body: ProjectBody, creating: boolean): ProjectFields {
-  const title = body.title ?? undefined;
+  const title = body.title?.trim();
   if ((creating || title !== undefined) && (title ?? '').length < MIN_TITLE) {
     throw badRequest('Project name must be at least 3 characters long');
   }
@@ -138,7 +140,8 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete<{ Params: { id: string } }>('/api/project/:id', { schema: byId }, async (request) => {
     const row = ownProject(ctx.repos, callerOf(request), request.params.id);
-    ctx.repos.projects.remove(row.id);
+    // Its tickets, their comments, history and sessions go with it (foreign keys cascade), and their files.
+    await removeWithFiles(ctx, ctx.repos.uploads.idsOnProject(row.id), () => ctx.repos.projects.remove(row.id));
     return { message: 'Project deleted.' };
   });
 }

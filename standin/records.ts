@@ -64,6 +64,8 @@ export interface UserRow {
   role: string;
   avatar: string | null;
   deleted: number;
+  /** Raised by each password change: tokens of an older version are refused. */
+  token_version: number;
   created_at: string;
 }
 

@@ -8,6 +8,8 @@ export type Schema = Record<string, unknown>;
 
 /** A schema's own refusal text, whatever check of it fails. */
 const MESSAGE = 'x-message';
+/** Refusal texts of single checks of a schema, by the check's keyword. */
+const MESSAGES = 'x-messages';
 /** Marks a reference record: an object whose `id` names another record. */
 const REF = 'x-ref';
 
@@ -19,7 +21,7 @@ export const validatorOptions: NonNullable<FastifyServerOptions['ajv']> = {
     coerceTypes: false,
     verbose: true,
     allowUnionTypes: true,
-    keywords: [MESSAGE, REF],
+    keywords: [MESSAGE, MESSAGES, REF],
     formats: { 'record-id': UUID },
   },
 };
@@ -31,6 +33,11 @@ export const requiredText = (more: Schema = {}): Schema => ({
   not: { type: 'null' },
   minLength: 1,
   ...more,
+});
+/** At most `max` characters, refused with "<label> must be at most <max> characters long". */
+export const atMost = (max: number, label: string): Schema => ({
+  maxLength: max,
+  [MESSAGES]: { maxLength: `${label} must be at most ${max} characters long` },
 });
 export const number = (): Schema => ({ type: ['number', 'null'] });
 /** A client-made record id: empty or a UUID. */
@@ -94,6 +101,8 @@ function messageOf(error: SchemaError, part: string): string {
     if (typeof field?.[MESSAGE] === 'string') return field[MESSAGE];
     path.push(missing);
   }
+  const own = (parent[MESSAGES] as Record<string, string> | undefined)?.[error.keyword];
+  if (own !== undefined) return own;
   if (typeof parent[MESSAGE] === 'string') return parent[MESSAGE];
   if (path.length === 0)
     return part === 'body' ? 'The request body must be a JSON object.' : `The ${part} is malformed.`;

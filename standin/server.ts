@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -13,6 +14,7 @@ import { badRequest, HttpError } from './errors';
 import { MAX_UPLOAD_BYTES } from './file-kinds';
 import { registerHistoryRoutes } from './history';
 import { registerInviteRoutes } from './invites';
+import { makeLimits, TooManyRequests, tryAgainIn } from './limits';
 import { registerNotificationRoutes } from './notifications';
 import { registerProjectRoutes } from './projects';
 import { openRepos } from './repos';
@@ -50,6 +52,7 @@ export async function startStandin(overrides: Partial<StandinOptions> = {}): Pro
     options.accessTokenTtl,
     options.refreshTokenTtl,
     repos.refreshTokens,
+    repos.users.tokenVersion,
   );
 
   const app = Fastify({
@@ -61,13 +64,17 @@ export async function startStandin(overrides: Partial<StandinOptions> = {}): Pro
   });
   let baseUrl = '';
   const live: { socket?: NotificationSocket } = {};
+  // Mailed codes are kept only for the test routes; a start without them drops any left over.
+  if (!options.testRoutes) repos.mail.clear();
   const ctx: Ctx = {
     repos,
+    limits: makeLimits(options.limits),
     options,
     tokens,
     filesDir,
     baseUrl: () => baseUrl,
     push: (userId, event) => live.socket?.push(userId, event),
+    disconnect: (userId) => live.socket?.disconnect(userId),
     log: (line) => {
       if (!options.quiet) console.log(line);
     },
@@ -90,6 +97,7 @@ export async function startStandin(overrides: Partial<StandinOptions> = {}): Pro
       console.error(error);
       return reply.status(500).send({ message: 'Internal server error.' });
     }
+    if (error instanceof TooManyRequests) reply.header('Retry-After', error.retryAfterSeconds);
     return reply.status(status).send({ message: error.message });
   });
   app.setNotFoundHandler((request, reply) =>
@@ -107,6 +115,12 @@ export async function startStandin(overrides: Partial<StandinOptions> = {}): Pro
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Accept-Language'],
     maxAge: 600,
+  });
+  // Requests per address, on the routes that ask for it (the sign-in, code and mail routes).
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many requests from this address. ${tryAgainIn(context.ttl)}`),
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
 

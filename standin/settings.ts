@@ -22,6 +22,21 @@ export interface StandinOptions {
   googleClientId?: string;
   /** Quiet mode for in-process tests: no request log, no mail lines. */
   quiet: boolean;
+  limits: LimitSettings;
+}
+
+/** How often an account or an address may fail or ask before it is refused for a while. */
+export interface LimitSettings {
+  /** Seconds over which failures and requests are counted. */
+  window: number;
+  /** Failed sign-ins per account. */
+  signInFailures: number;
+  /** Wrong codes per account, over all its codes and both routes that check them. */
+  codeFailures: number;
+  /** Codes mailed per account. */
+  codeMails: number;
+  /** Requests per address to each sign-in, code and mail route. */
+  addressRequests: number;
 }
 
 export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
@@ -53,5 +68,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StandinOptio
     googleJwks: env.STANDIN_GOOGLE_JWKS || undefined,
     googleClientId: env.STANDIN_GOOGLE_CLIENT_ID || undefined,
     quiet: false,
+    limits: {
+      window: intSetting(env, 'STANDIN_LIMIT_WINDOW', 900, 1),
+      signInFailures: intSetting(env, 'STANDIN_SIGN_IN_FAILURES', 10, 1),
+      codeFailures: intSetting(env, 'STANDIN_CODE_FAILURES', 5, 1),
+      codeMails: intSetting(env, 'STANDIN_CODE_MAILS', 5, 1),
+      addressRequests: intSetting(env, 'STANDIN_ADDRESS_REQUESTS', 100, 1),
+    },
   };
 }

@@ -7,6 +7,8 @@ const room = (userId: string) => `user:${userId}`;
 
 export interface NotificationSocket {
   push(userId: string, event: NotificationPush): void;
+  /** Closes the user's sockets, as their tokens have ended. */
+  disconnect(userId: string): void;
   close(): Promise<void>;
 }
 
@@ -31,6 +33,9 @@ export function attachNotificationSocket(server: HttpServer, tokens: TokenIssuer
   return {
     push: (userId, event) => {
       io.to(room(userId)).emit('notification', event);
+    },
+    disconnect: (userId) => {
+      io.in(room(userId)).disconnectSockets(true);
     },
     close: () => new Promise((resolve) => void io.close(() => resolve())),
   };

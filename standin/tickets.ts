@@ -4,8 +4,10 @@ import { visibleProject, visibleTicket, visibleTickets } from './access';
 import { changeRef, clientId, refId, refIds, type Ref } from './body';
 import { callerOf, type Ctx } from './context';
 import { badRequest, conflict } from './errors';
+import { MAX_DEVICE_INFO, MAX_DOCUMENT, MAX_TITLE } from './field-limits';
 import { Expander, idList, type AccountLists, type ProjectRow, type TicketRow, type UserRow } from './records';
-import { bodyOf, number, params, query, ref, refList, requiredRef, text, uuid, type Schema } from './schemas';
+import { atMost, bodyOf, number, params, query, ref, refList, requiredRef, text, uuid, type Schema } from './schemas';
+import { removeWithFiles } from './stored-files';
 import { afterTicketSaved } from './ticket-changes';
 
 export interface TicketBody {
@@ -26,8 +28,8 @@ export interface TicketBody {
 const TICKET_FIELDS: Record<string, Schema> = {
   id: uuid(),
   project: ref(),
-  title: text(),
-  description: text(),
+  title: text(atMost(MAX_TITLE, 'Title')),
+  description: text(atMost(MAX_DOCUMENT, 'Description')),
   issueType: ref(),
   priority: ref(),
   status: ref(),
@@ -35,7 +37,7 @@ const TICKET_FIELDS: Record<string, Schema> = {
   assignedTo: ref(),
   attachments: refList(),
   sortOrder: number(),
-  deviceInfo: text(),
+  deviceInfo: text(atMost(MAX_DEVICE_INFO, 'Device details')),
 };
 
 const MIN_TITLE = 3;
@@ -67,8 +69,8 @@ function applyBody(ctx: Ctx, user: UserRow, body: TicketBody, base: TicketRow, p
   };
   const next: TicketRow = { ...base, project_id: project.id };
 
-  if (typeof body.title === 'string') next.title = body.title;
-  if (next.title.length < MIN_TITLE) throw badRequest('Title must be at least 3 characters long');
+  if (typeof body.title === 'string') next.title = body.title.trim();
+  if (next.title.trim().length < MIN_TITLE) throw badRequest('Title must be at least 3 characters long');
   if (typeof body.description === 'string') next.description = body.description;
 
   const issueType = changeRef(body, 'issueType');
@@ -186,6 +188,14 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: Ctx): void {
       user,
       projectId.present && projectId.id ? projectId.id : before.project_id,
     );
+    // A ticket stays in its account: a member who joined one of its projects from
+    // another account may not move it into a project of their own.
+    if (
+      project.id !== before.project_id &&
+      project.account_id !== ctx.repos.projects.byId(before.project_id)?.account_id
+    ) {
+      throw badRequest("A ticket can only move to a project of the ticket's own account.");
+    }
     // Creation time, creator and device details stay as they were made.
     const after = applyBody(ctx, user, body, before, project);
     after.updated_at = new Date().toISOString();
@@ -199,7 +209,8 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete<{ Params: { id: string } }>('/api/ticket/:id', { schema: byId }, async (request) => {
     const row = visibleTicket(ctx.repos, callerOf(request), request.params.id);
-    ctx.repos.tickets.remove(row.id);
+    // Its comments go with it (foreign keys cascade), and the files of both.
+    await removeWithFiles(ctx, ctx.repos.uploads.idsOnTicket(row.id), () => ctx.repos.tickets.remove(row.id));
     return { message: 'Ticket deleted.' };
   });
 }

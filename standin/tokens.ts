@@ -11,6 +11,8 @@ export interface AccessClaims {
   iat: number;
   exp: number;
   jti: string;
+  /** The user's token version when issued; absent in tokens of older stand-ins, read as 0. */
+  ver?: number;
 }
 
 export type TokenCheck = { ok: true; userId: string } | { ok: false; reason: 'invalid' | 'expired' };
@@ -31,11 +33,19 @@ export class TokenIssuer {
     private readonly accessTtlSeconds: number,
     private readonly refreshTtlSeconds: number,
     private readonly store: Repos['refreshTokens'],
+    /** The user's current token version; undefined for no such user. */
+    private readonly versionOf: (userId: string) => number | undefined,
   ) {}
 
   issueAccessToken(userId: string): string {
     const now = Math.floor(Date.now() / 1000);
-    const claims: AccessClaims = { sub: userId, iat: now, exp: now + this.accessTtlSeconds, jti: randomUUID() };
+    const claims: AccessClaims = {
+      sub: userId,
+      iat: now,
+      exp: now + this.accessTtlSeconds,
+      jti: randomUUID(),
+      ver: this.versionOf(userId) ?? 0,
+    };
     const head = `${b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${b64url(JSON.stringify(claims))}`;
     return `${head}.${this.sign(head)}`;
   }
@@ -54,6 +64,8 @@ export class TokenIssuer {
     }
     if (typeof claims.sub !== 'string' || typeof claims.exp !== 'number') return { ok: false, reason: 'invalid' };
     if (claims.exp <= Date.now() / 1000) return { ok: false, reason: 'expired' };
+    // A password change since the token was issued ends it.
+    if ((claims.ver ?? 0) !== this.versionOf(claims.sub)) return { ok: false, reason: 'invalid' };
     return { ok: true, userId: claims.sub };
   }
 

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_UPLOAD_BYTES } from './file-kinds';
 import { doc } from './seed';
@@ -72,6 +74,46 @@ describe('uploads and stored files', () => {
     const answer = await upload(name, 'data', demo.user.access_token, field);
     expect(answer.status).toBe(status);
     expect(answer.body.message).toEqual(expect.any(String));
+  });
+
+  it('refuses a file part without a file name with 400 and a message', async () => {
+    const response = await fetch(`${s.url}/api/upload`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${demo.user.access_token}`,
+        'Content-Type': 'multipart/form-data; boundary=XX',
+      },
+      body: '--XX\r\nContent-Disposition: form-data; name="file"\r\nContent-Type: application/octet-stream\r\n\r\ndata\r\n--XX--\r\n',
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ message: 'The uploaded file has no file name.' });
+  });
+
+  it('removes the files of a deleted ticket and its comments, and keeps those still held elsewhere', async () => {
+    const [onTicket, onComment, shared] = await Promise.all(
+      ['ticket.txt', 'comment.txt', 'shared.txt'].map(async (name) => (await upload(name, name)).body.attachment),
+    );
+    const project = (await demo<{ id: string }[]>('GET', 'project')).body[0];
+    const ticket = { id: newId(), project: { id: project.id }, title: 'Goes away', attachments: [onTicket, shared] };
+    const keeper = { id: newId(), project: { id: project.id }, title: 'Stays', attachments: [shared] };
+    await demo('POST', 'ticket', ticket);
+    await demo('POST', 'ticket', keeper);
+    await demo('POST', 'comment', { id: newId(), ticket, attachments: [onComment] });
+    const stored = (a: Attachment) => existsSync(join(s.dataDir, 'files', a.id));
+    expect([onTicket, onComment, shared].map(stored)).toEqual([true, true, true]);
+
+    expect((await demo('DELETE', `ticket/${ticket.id}`)).status).toBe(200);
+    expect([onTicket, onComment, shared].map(stored)).toEqual([false, false, true]);
+    expect((await fetch(onTicket.fileUrl)).status).toBe(404);
+    expect((await fetch(shared.fileUrl)).status).toBe(200);
+  });
+
+  it('removes the files of the tickets of a deleted project', async () => {
+    const file = (await upload('project.txt', 'in a project')).body.attachment;
+    const project = (await demo<{ id: string }>('POST', 'project', { id: newId(), title: 'Short-lived' })).body;
+    await demo('POST', 'ticket', { id: newId(), project, title: 'In it', attachments: [file] });
+    expect((await demo('DELETE', `project/${project.id}`)).status).toBe(200);
+    expect(existsSync(join(s.dataDir, 'files', file.id))).toBe(false);
   });
 
   it('refuses an upload without a valid token', async () => {

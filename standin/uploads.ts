@@ -18,11 +18,11 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!request.isMultipart()) throw badRequest('The upload must be a multipart form with the field "file".');
     const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
     if (!part || part.fieldname !== 'file') throw badRequest('The upload must hold its file in the field "file".');
-    const name = part.filename.trim();
-    if (!name || !isAllowedFile(name)) {
-      part.file.resume();
-      throw new HttpError(415, `${name || 'The file'} isn't a supported file type.`);
-    }
+    // A part may come without a file name; the name is what the file is kept and served under.
+    const name = (part.filename ?? '').trim();
+    if (!name || !isAllowedFile(name)) part.file.resume();
+    if (!name) throw badRequest('The uploaded file has no file name.');
+    if (!isAllowedFile(name)) throw new HttpError(415, `${name} isn't a supported file type.`);
     const id = randomUUID();
     const stored = join(ctx.filesDir, id);
     try {

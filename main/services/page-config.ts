@@ -2,8 +2,8 @@
 import type { HostIpc } from '../base/host-ipc';
 import type { SessionStore } from '../shell/session-store';
 
-export function setupAppConfig(ipc: HostIpc, config: { API_SERVER: string }): void {
-  ipc.handle('app-config', () => ({ apiServer: config.API_SERVER }));
+export function setupAppConfig(ipc: HostIpc, config: { API_SERVER: string }, googleSignIn: boolean): void {
+  ipc.handle('app-config', () => ({ apiServer: config.API_SERVER, googleSignIn }));
 }
 
 export const BAD_STORE_ENTRY = 'A session store entry needs a text key and a text value or null.';

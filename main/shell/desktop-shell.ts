@@ -61,6 +61,8 @@ export interface DesktopShell {
   blockStrayReloads(): void;
   createWindow(options: WindowOptions): Promise<ShellWindow>;
   windowCount(): number;
+  /** Called each time the app is activated again (a later start of it); returns the remover. */
+  onActivate(listener: () => void): () => void;
   /** Called each time the last open window closes; returns the remover. */
   onWindowAllClosed(listener: () => void): () => void;
   appVersion(): string;

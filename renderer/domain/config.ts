@@ -1,5 +1,5 @@
-// The page's configuration, fixed when the app is built. Only the API server's
-// address may be replaced at start-up by the host's setting.
+// The page's configuration, fixed when the app is built. The API server's address may be
+// replaced at start-up by the host's setting; whether Google sign-in is set up comes from the host.
 
 export interface AppConfigRecord {
   APP_NAME: string;
@@ -7,7 +7,8 @@ export interface AppConfigRecord {
   API_SERVER: string;
   TERMS_URL: string;
   PRIVACY_URL: string;
-  GOOGLE_CLIENT_ID: string;
+  /** The host holds the Google client; it tells the page at start-up whether there is one. */
+  GOOGLE_SIGN_IN: boolean;
 }
 
 export const DEFAULT_API_SERVER = 'http://localhost:3006';
@@ -28,5 +29,5 @@ export const AppConfig: AppConfigRecord = {
   API_SERVER: BUILD_API_SERVER,
   TERMS_URL: buildSetting('BRIMVEX_TERMS_URL') ?? 'https://brimvex.com/terms',
   PRIVACY_URL: buildSetting('BRIMVEX_PRIVACY_URL') ?? 'https://brimvex.com/privacy',
-  GOOGLE_CLIENT_ID: buildSetting('BRIMVEX_GOOGLE_CLIENT_ID') ?? '',
+  GOOGLE_SIGN_IN: false,
 };

@@ -3,6 +3,8 @@
 import { format as formatDate } from 'date-fns';
 import { escapeHtml } from './html';
 
+export { fileExt as getFileExt } from '../../common/file-kinds';
+
 export type DateTimeInput = Date | string | number | null | undefined;
 
 const DATE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
@@ -12,16 +14,6 @@ export function dateTimeToStr(value?: DateTimeInput): string {
   const date = value === null || value === undefined ? new Date() : new Date(value);
   if (Number.isNaN(date.getTime())) return '';
   return formatDate(date, DATE_TIME_PATTERN);
-}
-
-/** The lower-cased extension of the last part of a name or path, or "". */
-export function getFileExt(fileName: string | null | undefined): string {
-  if (!fileName) return '';
-  const afterSlash = fileName.slice(fileName.lastIndexOf('/') + 1);
-  const base = afterSlash.slice(afterSlash.lastIndexOf('\\') + 1);
-  const dot = base.lastIndexOf('.');
-  if (dot <= 0) return '';
-  return base.slice(dot + 1).toLowerCase();
 }
 
 export function capFirstLetter(text: string): string {

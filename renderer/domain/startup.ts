@@ -12,6 +12,7 @@ export async function startDomain(): Promise<void> {
     return;
   }
   const [config, entries] = await Promise.allSettled([bridge.request('app-config'), bridge.request('session-store:read')]);
+  AppConfig.GOOGLE_SIGN_IN = config.status === 'fulfilled' && config.value?.googleSignIn === true;
   if (config.status === 'fulfilled' && typeof config.value?.apiServer === 'string' && config.value.apiServer !== '') {
     AppConfig.API_SERVER = withoutTrailingSlash(config.value.apiServer);
   } else if (config.status === 'rejected') {

@@ -1,5 +1,4 @@
 import { Anchor, Divider, Group, PasswordInput, Text } from '@mantine/core';
-import type { CredentialResponse } from '@react-oauth/google';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { AppConfig, useAuth, validEmail } from '../domain';
@@ -58,11 +57,11 @@ export function Login() {
     }
   };
 
-  const handleGoogleSuccess = async (response: CredentialResponse) => {
-    if (!response.credential) return;
+  const handleGoogleSuccess = async (credential: string) => {
+    if (!credential) return;
     setIsSubmitting(true);
     try {
-      await loginWithGoogle(response.credential);
+      await loginWithGoogle(credential);
       void navigate('/dashboard');
     } catch (failure) {
       addToast({ title: 'Login failed', description: serverText(failure), color: 'danger' });
@@ -141,7 +140,7 @@ export function Login() {
           Sign In
         </PendingButton>
         <Divider label="OR" labelPosition="center" />
-        <GoogleSignInButton onSuccess={(response) => void handleGoogleSuccess(response)} onError={handleGoogleError} />
+        <GoogleSignInButton onCredential={(credential) => void handleGoogleSuccess(credential)} onError={handleGoogleError} />
         <Text size="xs" c="dimmed" ta="center">
           By continuing, you agree to our{' '}
           <Anchor href={AppConfig.PRIVACY_URL} target="_blank" rel="noreferrer" size="xs">

@@ -1,4 +1,12 @@
-import { createContext, forwardRef, useContext, type AnchorHTMLAttributes, type MouseEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  forwardRef,
+  useContext,
+  type AnchorHTMLAttributes,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { useHref, useNavigate } from 'react-router';
 
 interface RouterLinkValue {
@@ -29,18 +37,40 @@ export function useRouterLink(): RouterLinkValue {
 
 export type RouterAnchorProps = AnchorHTMLAttributes<HTMLAnchorElement> & { href: string };
 
-/** An anchor for the kit's `component` prop: `href` is a route path. */
+/**
+ * A link for the kit's `component` prop: `href` is a route path. It carries no address
+ * of its own (the route is in `data-href`), so the window shows no browser address
+ * bubble for in-app navigation; it is still a focusable link that Enter follows.
+ */
 export const RouterAnchor = forwardRef<HTMLAnchorElement, RouterAnchorProps>(function RouterAnchor(
-  { href, onClick, target, ...rest },
+  { href, onClick, onKeyDown, target, style, ...rest },
   ref,
 ) {
   const { navigate, toHref } = useRouterLink();
+  if (target === '_blank') return <a ref={ref} href={toHref(href)} target={target} onClick={onClick} {...rest} />;
   const handleClick = (event: MouseEvent<HTMLAnchorElement>) => {
     onClick?.(event);
-    if (event.defaultPrevented || target === '_blank') return;
+    if (event.defaultPrevented) return;
     // In-app routes never open a second window, modifier keys or not.
     event.preventDefault();
     navigate(href);
   };
-  return <a ref={ref} href={toHref(href)} target={target} onClick={handleClick} {...rest} />;
+  const handleKeyDown = (event: KeyboardEvent<HTMLAnchorElement>) => {
+    onKeyDown?.(event);
+    if (event.defaultPrevented || event.key !== 'Enter') return;
+    event.preventDefault();
+    navigate(href);
+  };
+  return (
+    <a
+      ref={ref}
+      role="link"
+      tabIndex={0}
+      data-href={toHref(href)}
+      onClick={handleClick}
+      onKeyDown={handleKeyDown}
+      style={{ cursor: 'pointer', ...style }}
+      {...rest}
+    />
+  );
 });

@@ -4,7 +4,6 @@ import { notifications } from '@mantine/notifications';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { ForgotPassword } from './ForgotPassword';
-import { GoogleSignInProvider } from './google-sign-in';
 import { Login } from './Login';
 import { renderAt } from '../test/test-render';
 import { ToastRegion } from '../ui/toasts';
@@ -32,10 +31,10 @@ const refusal = (message: string, status = 400) => Object.assign(new Error('Requ
 
 function show(ui: ReactElement, path: string) {
   return renderAt(
-    <GoogleSignInProvider>
+    <>
       <ToastRegion />
       {ui}
-    </GoogleSignInProvider>,
+    </>,
     path,
   );
 }
@@ -69,6 +68,12 @@ describe('sign-in screen', () => {
     for (const message of [emailMessage, passwordMessage]) if (message) expect(screen.getByText(message)).toBeTruthy();
     if (!emailMessage) expect(screen.queryByText(/Email is/)).toBeNull();
     expect(mocks.login).not.toHaveBeenCalled();
+  });
+
+  it('says so in the Google button\'s place when the host has no Google client', () => {
+    show(<Login />, '/login');
+    expect(screen.getByTestId('google-unavailable').textContent).toBe('Google sign-in is not set up.');
+    expect(screen.queryByText('Sign in with Google')).toBeNull();
   });
 
   it('sends an address with words around it as typed, and goes to the dashboard', async () => {

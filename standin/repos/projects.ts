@@ -36,7 +36,6 @@ export function projectsRepo(db: Db) {
     idsOfAccount: (accountId: string) => (idsOfAccount.all(accountId) as { id: string }[]).map((p) => p.id),
     insert: (row: ProjectRow) => insert.run(row),
     update: (row: ProjectRow) => update.run(row),
-    /** Its tickets, their comments, history and sessions go with it (foreign keys cascade). */
     remove: (id: string) => remove.run(id),
     addMember: (projectId: string, userId: string) => addMember.run(projectId, userId),
   };

@@ -24,7 +24,10 @@ export function usersRepo(db: Db) {
      VALUES (@id, @accountId, @email, @firstName, @lastName, @passwordHash, @activated, @status, @role, @createdAt)`,
   );
   const activate = db.prepare('UPDATE users SET activated = 1 WHERE id = ?');
-  const setPassword = db.prepare('UPDATE users SET password_hash = ?, activated = 1 WHERE id = ?');
+  const setPassword = db.prepare(
+    'UPDATE users SET password_hash = ?, activated = 1, token_version = token_version + 1 WHERE id = ?',
+  );
+  const tokenVersion = db.prepare('SELECT token_version FROM users WHERE id = ?').pluck();
   const ofAccount = db.prepare(
     'SELECT * FROM users WHERE account_id = ? AND deleted = 0 ORDER BY first_name, last_name',
   );
@@ -46,8 +49,12 @@ export function usersRepo(db: Db) {
     anyByEmail: (email: string) => anyByEmail.get(email) as UserRow | undefined,
     insert: (user: NewUser) => insert.run({ ...user, activated: user.activated ? 1 : 0 }),
     activate: (id: string) => activate.run(id),
-    /** A new password; the mailed code that allowed it proves the address, so it activates too. */
+    /**
+     * A new password; the mailed code that allowed it proves the address, so it activates too.
+     * It ends every access token issued before it.
+     */
     setPassword: (id: string, hash: string) => setPassword.run(hash, id),
+    tokenVersion: (id: string) => tokenVersion.get(id) as number | undefined,
     ofAccount: (accountId: string) => ofAccount.all(accountId) as UserRow[],
     activeIdsOfAccount: (accountId: string) => (activeIdsOfAccount.all(accountId) as { id: string }[]).map((u) => u.id),
     markDeleted: (id: string) => markDeleted.run(id),

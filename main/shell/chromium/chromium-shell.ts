@@ -16,6 +16,8 @@ export interface ChromiumShellSettings {
   packaged: boolean;
   opener: Opener;
   notificationLog?: string;
+  /** Where activations come from: the hand-over of a later start; none without. */
+  onActivate?(listener: () => void): () => void;
   /** Runs once every window has closed on quit: ends the process. */
   onQuit(): void;
 }
@@ -49,7 +51,11 @@ export class ChromiumShell implements DesktopShell {
         remoteDebuggingPort: this.settings.remoteDebuggingPort,
         bridgeSource: this.settings.bridgeSource,
         // A packaged app is not reloaded by a stray key press.
-        bridgeConfig: { blockReload: this.reloadsBlocked && this.settings.packaged, testHooks: !!this.settings.notificationLog },
+        bridgeConfig: {
+          blockReload: this.reloadsBlocked && this.settings.packaged,
+          hideBrowserUi: this.settings.packaged,
+          testHooks: !!this.settings.notificationLog,
+        },
         notificationLog: this.settings.notificationLog,
       },
       this.ipc,
@@ -64,6 +70,10 @@ export class ChromiumShell implements DesktopShell {
 
   windowCount(): number {
     return this.windows.size;
+  }
+
+  onActivate(listener: () => void): () => void {
+    return this.settings.onActivate?.(listener) ?? (() => undefined);
   }
 
   onWindowAllClosed(listener: () => void): () => void {

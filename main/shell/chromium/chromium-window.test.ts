@@ -44,7 +44,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   browser = new FakeBrowser();
-  window = await ChromiumWindow.open(browser, OPTIONS, { bridgeSource: '', bridgeConfig: { blockReload: false, testHooks: false } }, new IpcRegistry());
+  window = await ChromiumWindow.open(browser, OPTIONS, { bridgeSource: '', bridgeConfig: { blockReload: false, hideBrowserUi: false, testHooks: false } }, new IpcRegistry());
   opened = [];
   window.setWindowOpenHandler((url) => void opened.push(url));
   await window.load({ kind: 'folder', folder });
@@ -60,13 +60,22 @@ function paused(url: string, frameId: string, resourceType: Protocol.Network.Res
   });
 }
 
+/** The browser reports a new page, held before it runs, opened by the given frame. */
+function holdNewPage(targetId: string, openerFrameId: string): void {
+  browser.browserSession.emit('Target.attachedToTarget', {
+    sessionId: `s-${targetId}`,
+    targetInfo: { targetId, type: 'page', title: '', url: '', attached: true, canAccessOpener: true, openerFrameId },
+    waitingForDebugger: true,
+  });
+}
+
 describe('the app window', () => {
   it('closes its browser when the bridge cannot be put in', async () => {
     const failing = new FakeBrowser();
     failing.pageSession.answer('Page.getFrameTree', () => {
       throw new Error('target closed');
     });
-    const settings = { bridgeSource: '', bridgeConfig: { blockReload: false, testHooks: false } };
+    const settings = { bridgeSource: '', bridgeConfig: { blockReload: false, hideBrowserUi: false, testHooks: false } };
     await expect(ChromiumWindow.open(failing, OPTIONS, settings, new IpcRegistry())).rejects.toThrow('target closed');
     expect(failing.closeCalls).toBe(1);
   });
@@ -87,14 +96,20 @@ describe('the app window', () => {
     // A window that slipped past the bridge is closed; a blank one is not handed on.
     const closed: string[] = [];
     for (const url of ['https://example.com/b', 'about:blank', '']) {
-      for (const listener of browser.otherPages) listener({ url, close: async () => void closed.push(url) });
+      for (const listener of browser.otherPages) listener({ url, targetId: async () => `t-${url}`, close: async () => void closed.push(url) });
+    }
+    // One that a frame inside the page opened was closed by the hold; it is not handed on.
+    holdNewPage('dropped', 'child');
+    for (const listener of browser.otherPages) {
+      listener({ url: 'https://example.com/dropped', targetId: async () => 'dropped', close: async () => void closed.push('dropped') });
     }
     // The top-level document stays on the app; frames inside it may go where they like.
     paused('https://example.com/c', 'main');
     paused('https://example.com/frame', 'child');
     paused('https://example.com/image.png', 'main', 'Image');
     await settle();
-    expect(opened).toEqual(['https://example.com/a', 'https://example.com/b', 'https://example.com/c']);
+    // The fallback asks for the target first, so its address comes after the others.
+    expect(opened).toEqual(['https://example.com/a', 'https://example.com/c', 'https://example.com/b']);
     expect(closed).toEqual(['https://example.com/b', 'about:blank', '']);
     expect(browser.browserSession.sentOf('Fetch.failRequest').map((entry) => entry.requestId)).toEqual(['r-https://example.com/c']);
     expect(browser.browserSession.sentOf('Fetch.continueRequest').map((entry) => entry.requestId)).toEqual([

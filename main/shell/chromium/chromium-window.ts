@@ -7,6 +7,7 @@ import type { PageSender } from '../../base/host-ipc';
 import type { DesktopNotification, DisplayFacts, PageSource, ShellWindow, WindowBounds, WindowOptions } from '../desktop-shell';
 import type { IpcRegistry } from '../ipc-registry';
 import { LatchedEvent } from '../latched-event';
+import { NewWindowHold } from './new-window-hold';
 import { PageChannel } from './page-channel';
 import { PageServer, pageOrigin, startAddress } from './page-server';
 import { launchWindowBrowser, type BrowserLaunchSettings, type WindowBrowser } from './window-browser';
@@ -34,6 +35,7 @@ export class ChromiumWindow implements ShellWindow {
     private readonly browser: WindowBrowser,
     private readonly channel: PageChannel,
     private readonly frame: BrowserWindowBounds,
+    hold: NewWindowHold,
     options: WindowOptions,
     private readonly settings: WindowPageSettings,
   ) {
@@ -46,14 +48,19 @@ export class ChromiumWindow implements ShellWindow {
       icon: options.icon,
       mainFrame: () => channel.mainFrame(),
       onLeaveApp: (url) => this.openHandler(url),
+      refuseDocument: (frameId, url) => hold.refuseDocument(frameId, url),
     });
     browser.onPageClosed(() => void this.close());
     browser.onGone(() => this.markClosed());
-    // Fallback: a window that slipped past the bridge is closed and its address handed on.
+    // Fallback: a window of the app's own that slipped past the bridge is closed and its
+    // address handed on; the hold has already closed those that frames inside the page opened.
     browser.onOtherPage((page) => {
-      void page.close().then(() => {
+      void (async () => {
+        const targetId = await page.targetId();
+        if (targetId === undefined || hold.isDropped(targetId)) return;
+        await page.close();
         if (page.url && page.url !== 'about:blank') this.openHandler(page.url);
-      });
+      })();
     });
   }
 
@@ -71,7 +78,10 @@ export class ChromiumWindow implements ShellWindow {
       await channel.install(config + settings.bridgeSource);
       const { windowId } = await browser.pageSession.send('Browser.getWindowForTarget');
       const bounds = new BrowserWindowBounds(browser.browserSession, windowId, options);
-      created.window = new ChromiumWindow(browser, channel, bounds, options, settings);
+      const { targetInfo } = await browser.pageSession.send('Target.getTargetInfo');
+      const hold = new NewWindowHold(browser.browserSession, { appTarget: targetInfo.targetId, mainFrame: () => channel.mainFrame() });
+      await hold.start();
+      created.window = new ChromiumWindow(browser, channel, bounds, hold, options, settings);
       return created.window;
     } catch (error) {
       await browser.close().catch(() => undefined);

@@ -16,6 +16,14 @@ export class FakeProtocolSession implements ProtocolSession {
   readonly sent: { method: string; params: unknown }[] = [];
   private readonly handlers = new Map<string, ((data: unknown) => void)[]>();
   private readonly answers = new Map<string, (params: unknown) => unknown>();
+  /** Sessions of attached targets, made on first use. */
+  readonly children = new Map<string, FakeProtocolSession>();
+
+  child(sessionId: string): FakeProtocolSession {
+    let child = this.children.get(sessionId);
+    if (!child) this.children.set(sessionId, (child = new FakeProtocolSession()));
+    return child;
+  }
 
   answer<T extends ProtocolCommand>(method: T, reply: (params: ProtocolParams<T>) => ProtocolAnswer<T>): void {
     this.answers.set(method, reply as (params: unknown) => unknown);
@@ -51,6 +59,9 @@ export function fakePageSession(): FakeProtocolSession {
   const session = new FakeProtocolSession();
   session.answer('Page.getFrameTree', () => ({ frameTree: { frame: { id: 'main' } as Protocol.Page.Frame } }));
   session.answer('Browser.getWindowForTarget', () => ({ windowId: 7, bounds: {} }));
+  session.answer('Target.getTargetInfo', () => ({
+    targetInfo: { targetId: 'app-target', type: 'page', title: '', url: '', attached: true, canAccessOpener: false },
+  }));
   return session;
 }
 

@@ -16,7 +16,7 @@ let tokens: unknown[];
 beforeEach(async () => {
   session = fakePageSession();
   registry = new IpcRegistry();
-  registry.handle('app-config', () => ({ apiServer: 'http://api' }));
+  registry.handle('app-config', () => ({ apiServer: 'http://api', googleSignIn: false }));
   tokens = [];
   registry.on('access-token', (token) => void tokens.push(token));
   shellEvents = [];
@@ -47,7 +47,7 @@ describe('the page channel', () => {
     callHost(session, 1, { kind: 'shell', event: { name: 'open-window', url: 'https://example.com/' } });
     await settle();
     expect(dispatched(session)).toEqual([
-      { contextId: 1, envelope: { kind: 'reply', id: 4, ok: true, value: { apiServer: 'http://api' } } },
+      { contextId: 1, envelope: { kind: 'reply', id: 4, ok: true, value: { apiServer: 'http://api', googleSignIn: false } } },
       { contextId: 1, envelope: { kind: 'reply', id: 5, ok: false, message: 'No handler for "no-such-request".' } },
     ]);
     expect(tokens).toEqual(['token']);

@@ -25,6 +25,8 @@ export interface PageServerSettings {
   mainFrame(): string | undefined;
   /** Receives each address the top-level document was kept from. */
   onLeaveApp(url: string): void;
+  /** True for a document request that must fail before it leaves the browser. */
+  refuseDocument?(frameId: string | undefined, url: string): boolean;
 }
 
 export class PageServer {
@@ -66,6 +68,10 @@ export class PageServer {
           ],
           body: answer.body.toString('base64'),
         });
+        return;
+      }
+      if (resourceType === 'Document' && this.settings.refuseDocument?.(frameId, request.url)) {
+        await this.session.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' });
         return;
       }
       const appOrigin = source ? pageOrigin(source) : undefined;

@@ -12,6 +12,8 @@ export type ProtocolEventData<T extends ProtocolEvent> = ProtocolMapping.Events[
 export interface ProtocolSession {
   send<T extends ProtocolCommand>(method: T, params?: ProtocolParams<T>): Promise<ProtocolAnswer<T>>;
   on<T extends ProtocolEvent>(event: T, handler: (data: ProtocolEventData<T>) => void): unknown;
+  /** The session of a target this one attached to, by its session id. */
+  child(sessionId: string): ProtocolSession | undefined;
 }
 
 /** Puppeteer's session seen through the narrow interface above. */
@@ -20,5 +22,9 @@ export function protocolSession(session: CDPSession): ProtocolSession {
     send: (method, params) => session.send(method, params),
     // Puppeteer types its events with its own symbols mixed in; the names are the protocol's.
     on: (event, handler) => session.on(event as keyof CDPEvents, handler as (data: unknown) => void),
+    child: (sessionId) => {
+      const child = session.connection()?.session(sessionId);
+      return child ? protocolSession(child) : undefined;
+    },
   };
 }

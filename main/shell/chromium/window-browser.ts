@@ -3,6 +3,7 @@
 import puppeteer, { type Browser, type Target } from 'puppeteer-core';
 import { windowLaunchArgs } from './launch-args';
 import { protocolSession, type ProtocolSession } from './protocol-session';
+import { prepareWindowProfile } from './window-profile';
 
 export interface BrowserLaunchSettings {
   executablePath: string;
@@ -16,6 +17,8 @@ export interface BrowserLaunchSettings {
 /** A page the browser opened besides the app's. */
 export interface OtherPage {
   url: string;
+  /** Its target id; undefined once it has gone. */
+  targetId(): Promise<string | undefined>;
   close(): Promise<void>;
 }
 
@@ -35,6 +38,7 @@ export interface WindowBrowser {
 export async function launchWindowBrowser(settings: BrowserLaunchSettings): Promise<WindowBrowser> {
   let browser: Browser;
   try {
+    prepareWindowProfile(settings.profileDir);
     browser = await puppeteer.launch({
       executablePath: settings.executablePath,
       userDataDir: settings.profileDir,
@@ -67,6 +71,16 @@ export async function launchWindowBrowser(settings: BrowserLaunchSettings): Prom
           if (target === mainTarget || target.type() !== 'page') return;
           listener({
             url: target.url(),
+            targetId: async () => {
+              try {
+                const session = await target.createCDPSession();
+                const { targetInfo } = await session.send('Target.getTargetInfo');
+                await session.detach().catch(() => undefined);
+                return targetInfo.targetId;
+              } catch {
+                return undefined;
+              }
+            },
             close: async () => {
               const other = await target.page().catch(() => null);
               await other?.close().catch(() => undefined);

@@ -1,35 +1,24 @@
 // File kinds and size rules shared by the upload control, the capture bar and the gallery.
 import { IconArchive, IconFileText, IconMusic, type Icon } from '@tabler/icons-react';
+import {
+  ALLOWED_EXTENSIONS,
+  ARCHIVE_EXTENSIONS,
+  AUDIO_EXTENSIONS,
+  IMAGE_EXTENSIONS,
+  MAX_UPLOAD_BYTES,
+  VIDEO_EXTENSIONS,
+} from '../../../common/file-kinds';
 import { getFileExt } from '../../domain';
 
+export { ALLOWED_EXTENSIONS };
+
 export type FileKind = 'image' | 'video' | 'audio' | 'pdf' | 'archive' | 'document';
-
-export const IMAGE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'gif', 'webp'] as const;
-export const VIDEO_EXTENSIONS = ['mp4', 'mov', 'avi', 'webm', 'mkv'] as const;
-export const AUDIO_EXTENSIONS = ['mp3', 'wav', 'm4a', 'aac', 'ogg'] as const;
-export const ARCHIVE_EXTENSIONS = ['zip'] as const;
-
-export const ALLOWED_EXTENSIONS: readonly string[] = [
-  ...IMAGE_EXTENSIONS,
-  ...VIDEO_EXTENSIONS,
-  ...AUDIO_EXTENSIONS,
-  'pdf',
-  'doc',
-  'docx',
-  'xls',
-  'xlsx',
-  'ppt',
-  'pptx',
-  'txt',
-  'csv',
-  ...ARCHIVE_EXTENSIONS,
-];
 
 /** The file picker's filter. */
 export const ACCEPT = ALLOWED_EXTENSIONS.map((ext) => `.${ext}`).join(',');
 
-/** The size limit of every upload: 20 MiB. */
-export const DEFAULT_MAX_SIZE_BYTES = 20 * 1024 * 1024;
+/** The size limit of every upload, the server's. */
+export const DEFAULT_MAX_SIZE_BYTES = MAX_UPLOAD_BYTES;
 
 export const FORMAT_COLORS: Record<FileKind, string> = {
   archive: 'gray',

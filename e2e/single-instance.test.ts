@@ -1,0 +1,60 @@
+/// <reference lib="dom" />
+import { spawn } from 'node:child_process';
+import { describe, expect, it } from 'vitest';
+import { HOST_ENTRY, waitFor } from './harness';
+import { setWindowBounds, windowBounds } from './host-steps';
+import { standinAndApp } from './fixture';
+
+const e2e = standinAndApp({ keepProfile: true });
+
+/** Starts the app again on the running app's data folder; resolves with its status and output. */
+function startAgain(): Promise<{ code: number | null; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [HOST_ENTRY], {
+      env: {
+        ...process.env,
+        BRIMVEX_BROWSER: '/usr/bin/chromium',
+        BRIMVEX_HEADLESS: '1',
+        BRIMVEX_USER_DATA_DIR: e2e.app.userDataDir,
+        BRIMVEX_API_SERVER: e2e.standin.url,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, output });
+    });
+  });
+}
+
+describe('one instance per data folder', () => {
+  it('a second start hands over to the running app, which restores its window, and ends with status 0', async () => {
+    const pages = (await e2e.app.browser.pages()).length;
+    await setWindowBounds(e2e.page, { windowState: 'minimized' });
+    await waitFor(async () => (await windowBounds(e2e.page)).windowState === 'minimized', 'the window minimised');
+
+    const second = await startAgain();
+    expect(second).toEqual({ code: 0, output: 'Brimvex is already running; its window was brought to the front.\n' });
+    await waitFor(async () => (await windowBounds(e2e.page)).windowState === 'normal', 'the window restored');
+    // No second window, and the first app runs on.
+    expect((await e2e.app.browser.pages()).length).toBe(pages);
+    expect(await e2e.page.evaluate(() => typeof (window as { brimvex?: unknown }).brimvex)).toBe('object');
+
+    const third = await startAgain();
+    expect(third.code).toBe(0);
+    expect((await e2e.app.browser.pages()).length).toBe(pages);
+  });
+
+  it('a start after the app has ended is a first start again, on the same folder', async () => {
+    const folder = e2e.app.userDataDir;
+    await e2e.page.close();
+    expect(await e2e.app.exited()).toBe(0);
+    const app = await e2e.restartApp();
+    expect(app.userDataDir).toBe(folder);
+    expect(await app.page.evaluate(() => typeof (window as { brimvex?: unknown }).brimvex)).toBe('object');
+  });
+});
