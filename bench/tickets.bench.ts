@@ -181,7 +181,7 @@ async function measure(size: number): Promise<Row[]> {
     }
 
     const firstRows = await profiled(session, `${size}-open`, () =>
-      timeUntil(page, 'a[href$="/tickets"]', 'table[aria-label="Tickets"] tbody th[scope="row"]'),
+      timeUntil(page, 'a[data-href$="/tickets"]', 'table[aria-label="Tickets"] tbody th[scope="row"]'),
     );
     const request = await listRequestTimes(page);
     const typed = await profiled(session, `${size}-typing`, () => keystrokes(page, base.query, base.counts));
