@@ -63,28 +63,32 @@ function fieldTest(f: TicketFilterRecord): (t: Ticket) => boolean {
   };
 }
 
-/** Keeps the tickets that pass every filter, in their order; `hay` holds their search texts when there is a search. */
+/**
+ * The places in `tickets` of the tickets that pass every filter, in their order, looking only
+ * at the places in `from` when given; `hay` holds the search text of each ticket.
+ */
 function pass(
   tickets: readonly Ticket[],
-  hay: readonly string[] | undefined,
+  hay: readonly string[],
   f: TicketFilterRecord,
-): { hits: Ticket[]; hay?: string[] } {
+  from?: readonly number[],
+): number[] {
   const needle = needleOf(f);
   const fields = isFilterOn({ ...f, search: '' }) ? fieldTest(f) : null;
-  if (!needle) return { hits: fields ? tickets.filter(fields) : [...tickets] };
-  const texts = hay ?? tickets.map(haystackOf);
-  const hits: Ticket[] = [];
-  const hitHay: string[] = [];
-  for (let i = 0; i < tickets.length; i += 1) {
-    if (!texts[i].includes(needle) || (fields && !fields(tickets[i]))) continue;
-    hits.push(tickets[i]);
-    hitHay.push(texts[i]);
+  const kept: number[] = [];
+  const n = from ? from.length : tickets.length;
+  for (let k = 0; k < n; k += 1) {
+    const i = from ? from[k] : k;
+    if (needle && !hay[i].includes(needle)) continue;
+    if (fields && !fields(tickets[i])) continue;
+    kept.push(i);
   }
-  return { hits, hay: hitHay };
+  return kept;
 }
 
 export function filterTickets(tickets: readonly Ticket[], f: TicketFilterRecord): Ticket[] {
-  return pass(tickets, undefined, f).hits;
+  const hay = needleOf(f) ? tickets.map(haystackOf) : [];
+  return pass(tickets, hay, f).map((i) => tickets[i]);
 }
 
 /** Whether every ticket that `next` keeps is also kept by `prev`. */
@@ -111,7 +115,7 @@ export interface TicketFilter {
  */
 export function createTicketFilter(): TicketFilter {
   let whole: { tickets: readonly Ticket[]; hay?: string[] } = { tickets: [] };
-  let last: { f: TicketFilterRecord; hits: Ticket[]; hay?: string[] } | undefined;
+  let last: { f: TicketFilterRecord; kept: number[] } | undefined;
   const switchTo = (tickets: readonly Ticket[]) => {
     if (whole.tickets === tickets) return;
     whole = { tickets };
@@ -119,17 +123,11 @@ export function createTicketFilter(): TicketFilter {
   };
   const filter = (tickets: readonly Ticket[], f: TicketFilterRecord): Ticket[] => {
     switchTo(tickets);
-    const searching = needleOf(f) !== '';
-    let from: { list: readonly Ticket[]; hay?: string[] };
-    if (last && narrows(last.f, f)) {
-      from = { list: last.hits, hay: last.hay };
-    } else {
-      if (searching) whole.hay ??= tickets.map(haystackOf);
-      from = { list: tickets, hay: whole.hay };
-    }
-    const answer = pass(from.list, from.hay, f);
-    last = { f, ...answer };
-    return answer.hits;
+    if (needleOf(f)) whole.hay ??= tickets.map(haystackOf);
+    const from = last && narrows(last.f, f) ? last.kept : undefined;
+    const kept = pass(tickets, whole.hay ?? [], f, from);
+    last = { f, kept };
+    return kept.map((i) => tickets[i]);
   };
   return Object.assign(filter, {
     prepare(tickets: readonly Ticket[]) {

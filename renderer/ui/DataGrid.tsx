@@ -89,10 +89,11 @@ export function DataGrid<T>({
               </Table.Td>
             </Table.Tr>
           ) : (
-            data.map((row) => {
-              const key = getRowId(row);
-              return <GridRow key={key} rowKey={key} row={row} columns={columns} onRowAction={onRowAction} />;
-            })
+            // Rows are kept by place, so a new page of records updates the rows in view instead of
+            // building new ones; each row still reports its own record's key.
+            data.map((row, index) => (
+              <GridRow key={index} rowKey={getRowId(row)} row={row} columns={columns} onRowAction={onRowAction} />
+            ))
           )}
         </Table.Tbody>
       </Table>
