@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { CDPSession } from 'puppeteer-core';
+import type { LiveUpdate } from '../common/debug-live';
 import type { DebugSessionData } from '../common/debug-records';
 import { mainWindowOptions } from '../main/host';
 import { ChromiumShell } from '../main/shell/chromium/chromium-shell';
@@ -41,7 +42,7 @@ const painted = new Promise<void>((resolve) => window.onReadyToShow(resolve));
 await window.load({ kind: 'folder', folder: path.join(OUT, 'renderer') });
 await painted;
 // The same protocol session that carries the bridge's messages (a pipe).
-const session = (window as unknown as { pageSession: CDPSession }).pageSession;
+const session = (window as unknown as { browser: { pageSession: CDPSession } }).browser.pageSession;
 
 function stats(samples: number[]): { median: number; p99: number } {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -85,10 +86,19 @@ const bigData: DebugSessionData = {
   exceptions: [],
   interactions: [],
 };
-const megabyte = Buffer.byteLength(JSON.stringify(bigData));
+// A live update that brings all of it, as the first one of a busy recording does.
+const bigUpdate: LiveUpdate = {
+  recording: 1,
+  seq: 1,
+  console: { from: 0, entries: bigData.console },
+  network: [],
+  exceptions: { from: 0, entries: [] },
+  interactions: { from: 0, entries: [] },
+};
+const megabyte = Buffer.byteLength(JSON.stringify(bigUpdate));
 await session.send('Runtime.evaluate', {
   expression: `window.brimvex.subscribe('debug:live-update', (data) =>
-    window.brimvex.send('capture-source-answer', { requestId: data.console.length, sourceId: null }))`,
+    window.brimvex.send('capture-source-answer', { requestId: data.console.entries.length, sourceId: null }))`,
 });
 const oneWay: number[] = [];
 for (let i = 0; i < 25; i++) {
@@ -99,7 +109,7 @@ for (let i = 0; i < 25; i++) {
     });
   });
   const t0 = performance.now();
-  window.sender.send('debug:live-update', bigData);
+  window.sender.send('debug:live-update', bigUpdate);
   await acknowledged;
   if (i >= 5) oneWay.push(performance.now() - t0);
 }

@@ -2,7 +2,7 @@
 // Live updates: a page making 5,000 requests, recorded through the host's services with a
 // sender that serializes each message as the window's channel does. Prints the count and bytes
 // of live-update messages and the time from the last response to the last message
-// (goal: under 1 s; bytes a small multiple of the recording, not one copy per event).
+// (goals at 10 KB bodies: under 250 ms; bytes at most 3 times the final data).
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'puppeteer-core';
 import type { RequestCatalogue, RequestName } from '../common/messages';
@@ -12,7 +12,9 @@ import { trackingLauncher } from '../main/debug/test-fixture';
 import { loadPage, startBenchSite, useBenchBrowser } from './debug-bench-site';
 
 const REQUESTS = 5_000;
-const BODY_BYTES = 1_024;
+const BODY_BYTES = Number(process.env.BENCH_BODY_BYTES ?? 10_240);
+const GOAL_LAG_MS = 250;
+const GOAL_BYTES_RATIO = 3;
 
 async function main(): Promise<void> {
   useBenchBrowser();
@@ -94,10 +96,13 @@ async function main(): Promise<void> {
   const lag = lastMessageAt - lastResponseAt;
   console.log(`recorded ${result?.network.length} requests of ${BODY_BYTES} bytes in ${((lastResponseAt - began) / 1000).toFixed(1)} s`);
   console.log(`live-update messages: ${messages} (recorder updates: about ${protocolEvents})`);
-  console.log(`live-update bytes: ${(bytes / 1e6).toFixed(1)} MB; final data ${(finalBytes / 1e6).toFixed(2)} MB; ratio ${(bytes / finalBytes).toFixed(1)}`);
+  const ratio = bytes / finalBytes;
+  console.log(
+    `live-update bytes: ${(bytes / 1e6).toFixed(1)} MB; final data ${(finalBytes / 1e6).toFixed(2)} MB; ratio ${ratio.toFixed(2)} (goal <= ${GOAL_BYTES_RATIO}) ${ratio <= GOAL_BYTES_RATIO ? 'OK' : 'OVER GOAL'}`,
+  );
   console.log(`one message per update would have sent about ${(perEventEstimate / 1e9).toFixed(1)} GB`);
   console.log(`serializing the messages took ${serializeMs.toFixed(0)} ms in all`);
-  console.log(`last response to last message: ${lag.toFixed(0)} ms (goal < 1000) ${lag < 1000 ? 'OK' : 'OVER GOAL'}`);
+  console.log(`last response to last message: ${lag.toFixed(0)} ms (goal < ${GOAL_LAG_MS}) ${lag < GOAL_LAG_MS ? 'OK' : 'OVER GOAL'}`);
 }
 
 await main();

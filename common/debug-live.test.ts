@@ -1,29 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import type { NetworkEntry } from './debug-records';
-import { applyLiveUpdate, type LiveCopy, type LiveUpdate } from './debug-live';
+import { applyLiveUpdate, type LiveCopy } from './debug-live';
+import { liveUpdate, networkEntry } from './test-support/debug-samples';
 
-const req = (id: string, more: Partial<NetworkEntry> = {}): NetworkEntry => ({
-  requestId: id,
-  method: 'GET',
-  url: `https://x.test/${id}`,
-  requestHeaders: {},
-  startedAt: 0,
-  ...more,
-});
-const none = { from: 0, entries: [] };
-const update = (seq: number, more: Partial<LiveUpdate> = {}): LiveUpdate => ({
-  recording: 1,
-  seq,
-  console: none,
-  exceptions: none,
-  interactions: none,
-  network: [],
-  ...more,
-});
+const req = networkEntry;
+const update = liveUpdate;
 
 describe('merging live updates', () => {
   it('starts a copy from the first update and adds later ones in order', () => {
-    const first = applyLiveUpdate(null, update(1, { network: [{ index: 0, entry: req('a') }], console: { from: 0, entries: [{ type: 'log', args: ['x'], timestamp: 1 }] } }));
+    const first = applyLiveUpdate(
+      null,
+      update(1, {
+        network: [{ index: 0, entry: req('a') }],
+        console: {
+          from: 0,
+          entries: [{ type: 'log', args: ['x'], timestamp: 1 }],
+        },
+      }),
+    );
     expect(first?.data.network.map((e) => e.requestId)).toEqual(['a']);
     const second = applyLiveUpdate(
       first,
@@ -50,19 +43,54 @@ describe('merging live updates', () => {
     expect(applyLiveUpdate(copy, update(2, { recording: 2 }))).toBeNull();
     expect(applyLiveUpdate(null, update(2))).toBeNull();
     expect(applyLiveUpdate(copy, update(2, { network: [{ index: 1, entry: req('a') }] }))).toBeNull();
-    expect(applyLiveUpdate(copy, update(2, { exceptions: { from: 1, entries: [{ text: 'x', timestamp: 0 }] } }))).toBeNull();
+    expect(
+      applyLiveUpdate(
+        copy,
+        update(2, {
+          exceptions: { from: 1, entries: [{ text: 'x', timestamp: 0 }] },
+        }),
+      ),
+    ).toBeNull();
   });
 
   it('starts afresh on a new recording whatever the copy held', () => {
     const old = applyLiveUpdate(null, update(1, { network: [{ index: 0, entry: req('old') }] }))!;
-    const fresh = applyLiveUpdate(old, update(1, { recording: 2, interactions: { from: 0, entries: [{ type: 'navigation', selector: '', url: 'u', timestamp: 0 }] } }));
+    const fresh = applyLiveUpdate(
+      old,
+      update(1, {
+        recording: 2,
+        interactions: {
+          from: 0,
+          entries: [{ type: 'navigation', selector: '', url: 'u', timestamp: 0 }],
+        },
+      }),
+    );
     expect(fresh?.data.network).toEqual([]);
     expect(fresh?.data.interactions?.length).toBe(1);
   });
 
   it('takes a tail again over entries the copy already holds', () => {
-    const copy = applyLiveUpdate(null, update(1, { console: { from: 0, entries: [{ type: 'log', args: ['a'], timestamp: 0 }] } }))!;
-    const next = applyLiveUpdate(copy, update(2, { console: { from: 0, entries: [{ type: 'log', args: ['a'], timestamp: 0 }, { type: 'log', args: ['b'], timestamp: 0 }] } }));
+    const copy = applyLiveUpdate(
+      null,
+      update(1, {
+        console: {
+          from: 0,
+          entries: [{ type: 'log', args: ['a'], timestamp: 0 }],
+        },
+      }),
+    )!;
+    const next = applyLiveUpdate(
+      copy,
+      update(2, {
+        console: {
+          from: 0,
+          entries: [
+            { type: 'log', args: ['a'], timestamp: 0 },
+            { type: 'log', args: ['b'], timestamp: 0 },
+          ],
+        },
+      }),
+    );
     expect(next?.data.console.map((c) => c.args[0])).toEqual(['a', 'b']);
   });
 });

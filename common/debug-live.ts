@@ -43,7 +43,14 @@ export interface LiveCopy {
 /** What the host runs now, so a screen opened again can pick it up. */
 export type DebugSessionStatus =
   | { state: 'idle' }
-  | { state: 'recording'; recording: number; seq: number; data: DebugSessionData }
+  | {
+      state: 'recording';
+      recording: number;
+      seq: number;
+      data: DebugSessionData;
+      /** The address the recording was started with; empty when none. */
+      targetUrl: string;
+    }
   | { state: 'replaying'; progress?: ReplayProgress };
 
 function appendTail<T>(list: readonly T[], tail: ListTail<T>): T[] | null {

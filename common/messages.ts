@@ -7,8 +7,8 @@ import type {
   HttpProxyRequest,
   HttpProxyResponse,
 } from './host-records';
-import type { DebugSessionData, DebugSessionResult, InteractionEntry, ReplayProgress } from './debug-records';
-import type { DebugSessionStatus } from './debug-live';
+import type { DebugSessionResult, InteractionEntry, ReplayProgress } from './debug-records';
+import type { DebugSessionStatus, LiveUpdate } from './debug-live';
 
 export interface ReplayRequest {
   interactions: InteractionEntry[];
@@ -49,7 +49,8 @@ export interface HostMessageCatalogue {
   'notification-arrived': void;
   'notification-clicked': string | null | undefined;
   'capture-source-pick': CaptureSourceRequest;
-  'debug:live-update': DebugSessionData;
+  /** What changed since the previous update of the running recording. */
+  'debug:live-update': LiveUpdate;
   'debug:recording-closed': void;
   'debug:replay-progress': ReplayProgress;
   'debug:replay-closed': void;

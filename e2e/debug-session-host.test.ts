@@ -45,10 +45,14 @@ describe('debug sessions from the app page', () => {
       ok: false,
       message: 'A debug session is already running.',
     });
+    // Live updates carry what is new; together they hold the three console calls.
     await waitFor(async () => {
-      const live = (await heard('debug:live-update')) as Array<{ console: unknown[] }>;
-      return live.at(-1)?.console.length === 3;
+      const live = (await heard('debug:live-update')) as Array<{ console: { from: number; entries: unknown[] } }>;
+      const last = live.at(-1)?.console;
+      return last !== undefined && last.from + last.entries.length === 3;
     }, 'the live console entries');
+    const status = await pageRequest(e2e.page, 'debug:status');
+    expect(status).toMatchObject({ ok: true, value: { state: 'recording', data: { console: [{}, {}, {}] } } });
 
     const result = await e2e.page.evaluate(async () => {
       const bridge = (window as unknown as BridgeWindow).brimvex;

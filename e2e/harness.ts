@@ -169,6 +169,8 @@ export interface App {
   /** The app's window page. */
   page: Page;
   userDataDir: string;
+  /** The host process's id: the debugging browsers it starts are its children. */
+  pid: number;
   /** Everything the host printed so far. */
   output(): string;
   /** Addresses the host handed to the system opener, oldest first. */
@@ -258,6 +260,7 @@ export async function startApp(opts: {
       browser: connected,
       page,
       userDataDir,
+      pid: proc.pid ?? -1,
       output,
       openedAddresses: () => readJsonLines<OpenedAddress>(openerLog),
       notifications: () => readJsonLines<ShownNotification>(notificationLog),

@@ -46,6 +46,8 @@ export function contentSecurityPolicy(apiServer: string, opts: { development?: b
     ['media-src', ["'self'", api.origin]],
     ['frame-src', [GOOGLE_IDENTITY_HOST, api.origin]],
     ['connect-src', ["'self'", 'http://localhost:3006', 'https:', ...api.http, ...api.socket]],
+    // The code editor's workers ship with the page; none comes from elsewhere.
+    ['worker-src', ["'self'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
 }

@@ -1,7 +1,7 @@
 // Coalesces the recorder's per-event updates: the page gets at most one message per
-// interval, always with the latest whole data, and always one after the last change.
-// Each message carries the whole recording, so a large one also widens the gap before the
-// next: the host spends at most a fifth of its time sending them.
+// interval, made from the latest data, and always one after the last change. A costly
+// message (a burst of large bodies) also widens the gap before the next: the host spends
+// at most a fifth of its time sending them.
 export const LIVE_UPDATE_INTERVAL_MS = 100;
 export const SEND_COST_FACTOR = 4;
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import type { DebugSessionData, DebugSessionResult, InteractionEntry, ReplayProgress } from '../../common/debug-records';
+import { applyLiveUpdate, type DebugSessionStatus, type LiveCopy, type LiveUpdate } from '../../common/debug-live';
+import type { DebugSessionResult, InteractionEntry, ReplayProgress } from '../../common/debug-records';
 import type { HostMessageName, RequestCatalogue, RequestName } from '../../common/messages';
 import type { HostIpc, PageSender, RequestHandler } from '../base/host-ipc';
 import { CHROME_NOT_FOUND, findChrome } from './find-chrome';
@@ -61,6 +62,13 @@ describe.concurrent('debug-session services', () => {
     await first;
     await expect(host.request('debug:replay', { interactions: [], startUrl: '' })).rejects.toThrow(SESSION_BUSY);
 
+    // A screen opened again gets the data after the last update it was sent.
+    const status = (await host.request('debug:status')) as Extract<DebugSessionStatus, { state: 'recording' }>;
+    const sentSoFar = host.named('debug:live-update').map((m) => m.payload as LiveUpdate);
+    expect(status.state).toBe('recording');
+    expect(status.seq).toBe(sentSoFar.at(-1)?.seq);
+    expect(status.data.network.length).toBeGreaterThan(5);
+
     const result = (await host.request('debug:stop-recording')) as DebugSessionResult;
     expect(result.targetUrl).toBe(`${site.url}/network.html`);
     expect(result.network.length).toBeGreaterThan(5);
@@ -69,11 +77,14 @@ describe.concurrent('debug-session services', () => {
 
     await pause(300);
     expect(host.named('debug:recording-closed')).toEqual([]);
-    // The live view got the whole data, coalesced, and nothing after the answer.
-    const live = host.named('debug:live-update');
-    expect(live.length).toBeGreaterThan(0);
+    // The live view got numbered changes that add up to the recording, and nothing after the answer.
+    const live = host.named('debug:live-update').map((m) => m.payload as LiveUpdate);
+    expect(live.map((u) => u.seq)).toEqual(live.map((_, i) => i + 1));
     expect(host.sent.at(-1)?.name).toBe('debug:live-update');
-    expect((live.at(-1)!.payload as DebugSessionData).network.length).toBeGreaterThan(0);
+    let copy: LiveCopy | null = null;
+    for (const update of live) copy = applyLiveUpdate(copy, update);
+    expect(copy?.data.network.map((e) => e.requestId)).toEqual(result.network.map((e) => e.requestId));
+    expect(await host.request('debug:status')).toEqual({ state: 'idle' });
   });
 
   it('closes the browser of a recording stopped while it was launching', async ({ expect }) => {
@@ -145,6 +156,8 @@ describe.concurrent('debug-session services', () => {
     const host = fakeHost();
     await host.request('debug:replay', { interactions: [click('#missing')], startUrl: `${site.url}/form.html` });
     await expect.poll(() => host.progress().length, POLL).toBe(1);
+    // The step waits for its element: a screen opened now learns that the replay runs, and where.
+    expect(await host.request('debug:status')).toEqual({ state: 'replaying', progress: host.progress()[0] });
     await host.request('debug:stop-replay');
     await expect.poll(() => host.named('debug:replay-closed').length, POLL).toBe(1);
     await host.request('debug:stop-replay');

@@ -1,9 +1,17 @@
 // The host's debug-session requests: one recording or one replay at a time.
-import type { DebugSessionData, DebugSessionResult, InteractionEntry } from '../../common/debug-records';
+import type { DebugSessionStatus } from '../../common/debug-live';
+import {
+  EMPTY_DATA,
+  type DebugSessionData,
+  type DebugSessionResult,
+  type InteractionEntry,
+  type ReplayProgress,
+} from '../../common/debug-records';
 import type { ReplayRequest } from '../../common/messages';
 import type { HostIpc, PageSender } from '../base/host-ipc';
 import type { DebugActivity } from './activity';
 import { launchDebuggableChrome, type ChromeLauncher } from './launch';
+import { LiveDeltaTracker } from './live-delta';
 import { LiveUpdateThrottle } from './live-update-throttle';
 import { DebugSessionPlayer, errorText } from './player';
 import { DebugSessionRecorder } from './recorder';
@@ -17,10 +25,18 @@ export interface DebugSessionOptions {
   launch?: ChromeLauncher;
 }
 
+/** What the page is told of a running recording: its numbered updates and the data they lead to. */
+interface LiveFeed {
+  targetUrl: string;
+  throttle: LiveUpdateThrottle<DebugSessionData>;
+  tracker: LiveDeltaTracker;
+  latest: DebugSessionData;
+}
+
 /** The single slot: nothing, one recording or one replay. */
 type ActiveSession =
-  | { kind: 'recording'; activity: DebugActivity<DebugSessionResult> }
-  | { kind: 'replay'; activity: DebugActivity<void> };
+  | { kind: 'recording'; activity: DebugActivity<DebugSessionResult>; feed: LiveFeed }
+  | { kind: 'replay'; activity: DebugActivity<void>; progress?: ReplayProgress };
 
 function isReplayRequest(value: unknown): value is ReplayRequest {
   if (typeof value !== 'object' || value === null) return false;
@@ -35,24 +51,33 @@ function isReplayRequest(value: unknown): value is ReplayRequest {
 export function setupDebugSession(ipc: HostIpc, sender: PageSender, options: DebugSessionOptions = {}): void {
   const launch = options.launch ?? launchDebuggableChrome;
   let activeSession: ActiveSession | null = null;
-  const liveUpdates = new WeakMap<DebugActivity<DebugSessionResult>, LiveUpdateThrottle<DebugSessionData>>();
+  let recordings = 0;
 
   ipc.handle('debug:start-recording', async (url) => {
     // Tested and taken before any wait, so a second start while launching is refused.
     if (activeSession) throw new Error(SESSION_BUSY);
     const recorder = new DebugSessionRecorder(launch);
-    const live = new LiveUpdateThrottle<DebugSessionData>((data) => sender.send('debug:live-update', data));
-    liveUpdates.set(recorder, live);
-    recorder.on('update', (data) => live.push(data));
+    // Each update carries only what changed since the one before it.
+    const tracker = new LiveDeltaTracker(++recordings);
+    const live = new LiveUpdateThrottle<DebugSessionData>((data) => {
+      const update = tracker.next(data);
+      if (update) sender.send('debug:live-update', update);
+    });
+    const targetUrl = typeof url === 'string' ? url : '';
+    const feed: LiveFeed = { targetUrl, throttle: live, tracker, latest: EMPTY_DATA };
+    recorder.on('update', (data) => {
+      feed.latest = data;
+      live.push(data);
+    });
     recorder.on('closed', () => {
       live.cancel();
       if (activeSession?.activity !== recorder) return;
       activeSession = null;
       sender.send('debug:recording-closed');
     });
-    activeSession = { kind: 'recording', activity: recorder };
+    activeSession = { kind: 'recording', activity: recorder, feed };
     try {
-      await recorder.start(typeof url === 'string' ? url : undefined);
+      await recorder.start(targetUrl || undefined);
     } catch (err) {
       live.cancel();
       if (activeSession?.activity === recorder) activeSession = null;
@@ -62,11 +87,24 @@ export function setupDebugSession(ipc: HostIpc, sender: PageSender, options: Deb
 
   ipc.handle('debug:stop-recording', async () => {
     if (activeSession?.kind !== 'recording') return null;
-    const recorder = activeSession.activity;
+    const { activity: recorder, feed } = activeSession;
     activeSession = null;
     // The answer carries everything: no live update may follow it.
-    liveUpdates.get(recorder)?.cancel();
+    feed.throttle.cancel();
     return recorder.stop();
+  });
+
+  ipc.handle('debug:status', (): DebugSessionStatus => {
+    if (!activeSession) return { state: 'idle' };
+    if (activeSession.kind === 'replay') {
+      const { progress } = activeSession;
+      return progress ? { state: 'replaying', progress } : { state: 'replaying' };
+    }
+    // What is still held back goes out first, so the answer is the data after the last update sent.
+    const { feed } = activeSession;
+    feed.throttle.flush();
+    const { recording, lastSeq: seq } = feed.tracker;
+    return { state: 'recording', recording, seq, data: feed.latest, targetUrl: feed.targetUrl };
   });
 
   ipc.handle('debug:replay', (request) => {
@@ -80,12 +118,16 @@ export function setupDebugSession(ipc: HostIpc, sender: PageSender, options: Deb
       browserStarted = true;
       return launched;
     });
-    player.on('progress', (progress) => sender.send('debug:replay-progress', progress));
+    const slot: ActiveSession = { kind: 'replay', activity: player };
+    player.on('progress', (progress) => {
+      slot.progress = progress;
+      sender.send('debug:replay-progress', progress);
+    });
     player.on('closed', () => {
       if (activeSession?.activity === player) activeSession = null;
       sender.send('debug:replay-closed');
     });
-    activeSession = { kind: 'replay', activity: player };
+    activeSession = slot;
 
     void player
       .replay(interactions, request.startUrl ?? '')

@@ -51,6 +51,15 @@ export function pages(closedPort: number): Record<string, string> {
       fetch('/echo', { method: 'POST', body: 'name=value', headers: { 'Content-Type': 'text/plain' } }).then(read);
     </script>`),
     '/slow.html': page(`<script>fetch('/slow');</script>`),
+    // Keeps asking for data for a while, so a live view sees its counts grow.
+    '/ticking.html': page(`<script>
+      let n = 0;
+      const tick = setInterval(() => {
+        n += 1;
+        fetch('/data.json?n=' + n).then((r) => r.arrayBuffer());
+        if (n === 12) clearInterval(tick);
+      }, 250);
+    </script>`),
     '/history.html': page(`<script>history.pushState({}, '', '/history-2.html'); location.hash = '#part';</script>`),
     '/form.html': page(`
       <form onsubmit="event.preventDefault()">

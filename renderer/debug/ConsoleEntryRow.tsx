@@ -32,7 +32,10 @@ export const ConsoleEntryRow = memo(function ConsoleEntryRow({ entry }: { entry:
     <Box className={classes.consoleRow} style={{ borderLeftColor: style.border }} c={style.color}>
       <Group gap={4} wrap="nowrap" align="flex-start">
         <Box style={{ flex: 1, minWidth: 0 }}>
-          <pre ref={contentRef} className={expanded ? classes.consoleContent : `${classes.consoleContent} ${classes.clamped}`}>
+          <pre
+            ref={contentRef}
+            className={expanded ? classes.consoleContent : `${classes.consoleContent} ${classes.clamped}`}
+          >
             <Text span inherit c={MUTED}>
               [{entry.type}]
             </Text>{' '}

@@ -16,13 +16,27 @@ function show(data: DebugSessionData) {
       <ToastRegion />
     </Kit>,
   );
-  return { ...view, update: (next: DebugSessionData) => view.rerender(<Kit><DebugSessionViewer data={next} /><ToastRegion /></Kit>) };
+  return {
+    ...view,
+    update: (next: DebugSessionData) =>
+      view.rerender(
+        <Kit>
+          <DebugSessionViewer data={next} />
+          <ToastRegion />
+        </Kit>,
+      ),
+  };
 }
 
-const tabs = () => within(screen.getByRole('tablist', { name: 'Debug data' })).getAllByRole('tab').map((t) => t.textContent);
+const tabs = () =>
+  within(screen.getByRole('tablist', { name: 'Debug data' }))
+    .getAllByRole('tab')
+    .map((t) => t.textContent);
 const urlField = () => screen.getByRole('textbox', { name: 'Request URL' }) as HTMLInputElement;
 const rowButton = (url: string) =>
-  screen.getAllByRole('button').find((b) => b.hasAttribute('aria-expanded') && b.textContent?.endsWith(url)) as HTMLButtonElement;
+  screen
+    .getAllByRole('button')
+    .find((b) => b.hasAttribute('aria-expanded') && b.textContent?.endsWith(url)) as HTMLButtonElement;
 
 // jsdom lays nothing out: give scrolling areas a height so the list draws its rows.
 beforeEach(() => {
@@ -50,7 +64,13 @@ describe('DebugSessionViewer', () => {
   it('keeps the selected request in the builder while a search hides it, and refills it from a newer version', async () => {
     const first = sessionData({
       network: [
-        request('users', { method: 'POST', requestBody: '{"a":1}', status: 200, responseBody: '{"ok":true}', mimeType: 'application/json' }),
+        request('users', {
+          method: 'POST',
+          requestBody: '{"a":1}',
+          status: 200,
+          responseBody: '{"ok":true}',
+          mimeType: 'application/json',
+        }),
         request('pending'),
       ],
     });
@@ -65,7 +85,11 @@ describe('DebugSessionViewer', () => {
     expect(screen.queryByText('https://shop.test/users')).toBeNull();
     expect(urlField().value).toBe('https://shop.test/users');
 
-    update(sessionData({ network: [request('users', { url: 'https://shop.test/users?v=2', status: 201 }), first.network[1]] }));
+    update(
+      sessionData({
+        network: [request('users', { url: 'https://shop.test/users?v=2', status: 201 }), first.network[1]],
+      }),
+    );
     expect(urlField().value).toBe('https://shop.test/users?v=2');
     await userEvent.clear(screen.getByRole('textbox', { name: 'Search by URL' }));
     // Pressing the selected row again clears the choice; the builder keeps what it shows.
@@ -78,7 +102,11 @@ describe('DebugSessionViewer', () => {
   });
 
   it('keeps a long list whole but draws only the rows in view', () => {
-    show(sessionData({ network: Array.from({ length: 5000 }, (_, i) => request(`r${i}`)) }));
+    show(
+      sessionData({
+        network: Array.from({ length: 5000 }, (_, i) => request(`r${i}`)),
+      }),
+    );
     expect(tabs()[0]).toBe('Network (5000)');
     const drawn = screen.getAllByRole('listitem').length;
     expect(drawn).toBeGreaterThan(5);
@@ -87,9 +115,21 @@ describe('DebugSessionViewer', () => {
 
   it('shows an image answer as a thumbnail without copy button that opens the request address', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    show(sessionData({ network: [request('logo.png', { mimeType: 'image/png', status: 200, responseBody: 'data:image/png;base64,AAAA' })] }));
+    show(
+      sessionData({
+        network: [
+          request('logo.png', {
+            mimeType: 'image/png',
+            status: 200,
+            responseBody: 'data:image/png;base64,AAAA',
+          }),
+        ],
+      }),
+    );
     await userEvent.click(rowButton('https://shop.test/logo.png'));
-    const picture = screen.getByRole('img', { name: 'https://shop.test/logo.png' });
+    const picture = screen.getByRole('img', {
+      name: 'https://shop.test/logo.png',
+    });
     expect(screen.getByText('Response Body')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Copy response body' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Copy request url' })).toBeTruthy();
@@ -98,8 +138,15 @@ describe('DebugSessionViewer', () => {
   });
 
   it('tells the user when the clipboard refuses a copy', async () => {
-    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: () => Promise.reject(new Error('denied')) } });
-    show(sessionData({ network: [request('a', { failed: true, failureReason: 'net::ERR_FAILED' })] }));
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: () => Promise.reject(new Error('denied')) },
+    });
+    show(
+      sessionData({
+        network: [request('a', { failed: true, failureReason: 'net::ERR_FAILED' })],
+      }),
+    );
     await userEvent.click(rowButton('https://shop.test/a'));
     expect(screen.getByText('Failure: net::ERR_FAILED')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Copy request url' }));
@@ -109,8 +156,15 @@ describe('DebugSessionViewer', () => {
 
   it('copies and shows a check mark for a moment', async () => {
     const writeText = vi.fn().mockResolvedValue(undefined);
-    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText } });
-    show(sessionData({ console: [consoleCall('warn', ['disk', 3], { file: 'app.js', line: 0 })] }));
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText },
+    });
+    show(
+      sessionData({
+        console: [consoleCall('warn', ['disk', 3], { file: 'app.js', line: 0 })],
+      }),
+    );
     await userEvent.click(screen.getByRole('tab', { name: 'Console (1)' }));
     expect(screen.getByText(/— app.js:0/)).toBeTruthy();
     const copy = screen.getByRole('button', { name: 'Copy console entry' });
@@ -128,7 +182,11 @@ describe('DebugSessionViewer', () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.tagName === 'PRE' ? Math.min((this.textContent ?? '').split('\n').length, 10) * 16 : 600;
     });
-    show(sessionData({ console: [consoleCall('log', [long]), consoleCall('error', ['Boom']), consoleCall('warning', ['Careful'])] }));
+    show(
+      sessionData({
+        console: [consoleCall('log', [long]), consoleCall('error', ['Boom']), consoleCall('warning', ['Careful'])],
+      }),
+    );
     await userEvent.click(screen.getByRole('tab', { name: 'Console (3)' }));
     await userEvent.click(screen.getByRole('button', { name: 'Show more' }));
     expect(screen.getByRole('button', { name: 'Show less' })).toBeTruthy();
@@ -145,10 +203,28 @@ describe('DebugSessionViewer', () => {
     show(
       sessionData({
         interactions: [
-          { type: 'navigation', selector: '', url: 'https://shop.test/', timestamp: 0 },
-          { type: 'change', selector: 'input[name="email"]', label: 'Email', value: 'text', timestamp: 0 },
+          {
+            type: 'navigation',
+            selector: '',
+            url: 'https://shop.test/',
+            timestamp: 0,
+          },
+          {
+            type: 'change',
+            selector: 'input[name="email"]',
+            label: 'Email',
+            value: 'text',
+            timestamp: 0,
+          },
         ],
-        exceptions: [{ text: 'Error: boom\n    at f (app.js:1:1)', url: 'https://shop.test/app.js', stack: '{}', timestamp: 0 }],
+        exceptions: [
+          {
+            text: 'Error: boom\n    at f (app.js:1:1)',
+            url: 'https://shop.test/app.js',
+            stack: '{}',
+            timestamp: 0,
+          },
+        ],
       }),
     );
     await userEvent.click(screen.getByRole('tab', { name: 'Interactions (2)' }));

@@ -7,11 +7,23 @@ import { PANEL_HEIGHT } from './NetworkRequestBuilder';
 import { NetworkTab } from './NetworkTab';
 import { SearchField } from './SearchField';
 import { VirtualList } from './VirtualList';
-import { CONSOLE_LEVEL_OPTIONS, DANGER, filterConsole, interactionText, MUTED, type NetworkFilters } from './viewer-rules';
+import {
+  CONSOLE_LEVEL_OPTIONS,
+  DANGER,
+  filterConsole,
+  interactionText,
+  MUTED,
+  type NetworkFilters,
+} from './viewer-rules';
 import classes from './debug.module.css';
 
 const NO_INTERACTIONS: InteractionEntry[] = [];
-const INITIAL_FILTERS: NetworkFilters = { urlSearch: '', contentType: 'all', methodFilter: 'all', statusFilter: 'all' };
+const INITIAL_FILTERS: NetworkFilters = {
+  urlSearch: '',
+  contentType: 'all',
+  methodFilter: 'all',
+  statusFilter: 'all',
+};
 const indexKey = (_item: unknown, index: number) => index;
 
 function Empty({ text }: { text: string }) {
@@ -22,7 +34,13 @@ function Empty({ text }: { text: string }) {
   );
 }
 
-function ConsoleTab({ list, level, search, onLevel, onSearch }: {
+function ConsoleTab({
+  list,
+  level,
+  search,
+  onLevel,
+  onSearch,
+}: {
   list: readonly ConsoleEntry[];
   level: string;
   search: string;
@@ -34,9 +52,21 @@ function ConsoleTab({ list, level, search, onLevel, onSearch }: {
   return (
     <Stack h={PANEL_HEIGHT} gap="xs">
       {list.length > 0 ? (
-        <Group gap="xs">
-          <SearchField label="Search console output" placeholder="Search console output..." value={search} onChange={onSearch} />
-          <FilterSelect ariaLabel="Filter by console level" options={CONSOLE_LEVEL_OPTIONS} value={level} onChange={onLevel} />
+        <Group gap="xs" wrap="nowrap">
+          <Box style={{ flex: 1 }}>
+            <SearchField
+              label="Search console output"
+              placeholder="Search console output..."
+              value={search}
+              onChange={onSearch}
+            />
+          </Box>
+          <FilterSelect
+            ariaLabel="Filter by console level"
+            options={CONSOLE_LEVEL_OPTIONS}
+            value={level}
+            onChange={onLevel}
+          />
         </Group>
       ) : null}
       {list.length === 0 ? (
@@ -45,7 +75,15 @@ function ConsoleTab({ list, level, search, onLevel, onSearch }: {
         <Empty text="No console output matches the current filters." />
       ) : (
         <Box style={{ flex: 1, minHeight: 0 }}>
-          <VirtualList items={shown} height="100%" estimateSize={26} gap={2} itemKey={indexKey} renderItem={renderRow} label="Console output" />
+          <VirtualList
+            items={shown}
+            height="100%"
+            estimateSize={26}
+            gap={2}
+            itemKey={indexKey}
+            renderItem={renderRow}
+            label="Console output"
+          />
         </Box>
       )}
     </Stack>
@@ -118,14 +156,29 @@ export function DebugSessionViewer({ data }: { data: DebugSessionData }) {
         {data.exceptions.length === 0 ? (
           <Empty text="No exceptions captured yet." />
         ) : (
-          <VirtualList items={data.exceptions} height={PANEL_HEIGHT} estimateSize={60} gap={6} itemKey={indexKey} renderItem={renderException} label="Exceptions" />
+          <VirtualList
+            items={data.exceptions}
+            height={PANEL_HEIGHT}
+            estimateSize={60}
+            gap={6}
+            itemKey={indexKey}
+            renderItem={renderException}
+            label="Exceptions"
+          />
         )}
       </Tabs.Panel>
       <Tabs.Panel value="interactions">
         {interactions.length === 0 ? (
           <Empty text="No interactions captured yet." />
         ) : (
-          <VirtualList items={interactions} height={PANEL_HEIGHT} estimateSize={26} itemKey={indexKey} renderItem={renderInteraction} label="Interactions" />
+          <VirtualList
+            items={interactions}
+            height={PANEL_HEIGHT}
+            estimateSize={26}
+            itemKey={indexKey}
+            renderItem={renderInteraction}
+            label="Interactions"
+          />
         )}
       </Tabs.Panel>
     </Tabs>

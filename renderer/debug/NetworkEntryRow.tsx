@@ -27,11 +27,7 @@ function Section({ title, copy, children }: { title: string; copy?: string; chil
 }
 
 function Block({ text, scroll }: { text: string; scroll?: boolean }) {
-  return (
-    <pre className={scroll ? `${classes.pre} ${classes.scrollPre}` : classes.pre}>
-      {text}
-    </pre>
-  );
+  return <pre className={scroll ? `${classes.pre} ${classes.scrollPre}` : classes.pre}>{text}</pre>;
 }
 
 function Details({ entry }: { entry: NetworkEntry }) {

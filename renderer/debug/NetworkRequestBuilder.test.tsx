@@ -22,7 +22,15 @@ function show(entry: NetworkEntry | null) {
       <NetworkRequestBuilder entry={entry} />
     </Kit>,
   );
-  return { ...view, update: (next: NetworkEntry | null) => view.rerender(<Kit><NetworkRequestBuilder entry={next} /></Kit>) };
+  return {
+    ...view,
+    update: (next: NetworkEntry | null) =>
+      view.rerender(
+        <Kit>
+          <NetworkRequestBuilder entry={next} />
+        </Kit>,
+      ),
+  };
 }
 
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement | HTMLTextAreaElement;
@@ -32,23 +40,50 @@ describe('NetworkRequestBuilder', () => {
   it('starts with GET, no address, {} as headers, nothing else, and Send disabled', async () => {
     show(null);
     expect((screen.getByRole('textbox', { name: 'HTTP method' }) as HTMLInputElement).value).toBe('GET');
-    expect([field('Request URL').value, field('Request headers').value, field('Response').value]).toEqual(['', '{}', '']);
+    expect([field('Request URL').value, field('Request headers').value, field('Response').value]).toEqual([
+      '',
+      '{}',
+      '',
+    ]);
     await userEvent.click(screen.getByRole('tab', { name: 'Body' }));
     expect(field('Request body').value).toBe('');
     expect(send().hasAttribute('disabled')).toBe(true);
   });
 
   it('sends the edited request through the host and shows the raw answer in JSON mode', async () => {
-    install(() => ({ status: 404, statusText: 'Not Found', headers: { 'content-type': 'application/json' }, body: '{"error":"gone"}' }));
-    const { update } = show(request('items', { method: 'POST', requestBody: 'a', responseBody: 'plain' }));
+    install(() => ({
+      status: 404,
+      statusText: 'Not Found',
+      headers: { 'content-type': 'application/json' },
+      body: '{"error":"gone"}',
+    }));
+    const { update } = show(
+      request('items', {
+        method: 'POST',
+        requestBody: 'a',
+        responseBody: 'plain',
+      }),
+    );
     expect(screen.getByTestId('response-area').dataset.language).toBe('plaintext');
     await userEvent.clear(field('Request headers'));
     await userEvent.click(screen.getByRole('tab', { name: 'Body' }));
     await userEvent.type(field('Request body'), 'b');
     await userEvent.click(send());
-    await waitFor(() => expect(field('Response').value).toBe('HTTP 404 Not Found\ncontent-type: application/json\n\n{\n  "error": "gone"\n}'));
+    await waitFor(() =>
+      expect(field('Response').value).toBe(
+        'HTTP 404 Not Found\ncontent-type: application/json\n\n{\n  "error": "gone"\n}',
+      ),
+    );
     expect(bridge.requests).toEqual([
-      { name: 'http-relay', arg: { method: 'POST', url: 'https://shop.test/items', headers: {}, body: 'ab' } },
+      {
+        name: 'http-relay',
+        arg: {
+          method: 'POST',
+          url: 'https://shop.test/items',
+          headers: {},
+          body: 'ab',
+        },
+      },
     ]);
     expect(screen.getByTestId('response-area').dataset.language).toBe('json');
 

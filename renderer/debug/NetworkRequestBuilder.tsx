@@ -109,7 +109,15 @@ export function NetworkRequestBuilder({ entry }: { entry: NetworkEntry | null | 
           {sendError}
         </Text>
       ) : null}
-      <Tabs defaultValue="headers" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Tabs
+        defaultValue="headers"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <Tabs.List aria-label="Request editor">
           <Tabs.Tab value="headers">Headers</Tabs.Tab>
           <Tabs.Tab value="body">Body</Tabs.Tab>
@@ -131,7 +139,11 @@ export function NetworkRequestBuilder({ entry }: { entry: NetworkEntry | null | 
           />
         </Tabs.Panel>
       </Tabs>
-      <Box style={{ flex: 1, minHeight: 0 }} data-testid="response-area" data-language={fields.isJson ? 'json' : 'plaintext'}>
+      <Box
+        style={{ flex: 1, minHeight: 0 }}
+        data-testid="response-area"
+        data-language={fields.isJson ? 'json' : 'plaintext'}
+      >
         <CodeEditor
           language={fields.isJson ? 'json' : 'plaintext'}
           ariaLabel="Response"

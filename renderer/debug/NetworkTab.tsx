@@ -55,35 +55,37 @@ export function NetworkTab({ network, filters, onFilters, selectedRequestId, onS
     <SimpleGrid cols={2} spacing="md">
       <Stack h={PANEL_HEIGHT} gap="xs" miw={0}>
         {network.length > 0 ? (
-          <Group gap="xs" wrap="wrap">
+          <Stack gap="xs">
             <SearchField
               label="Search by URL"
               placeholder="Search by URL..."
               value={filters.urlSearch}
               onChange={(urlSearch) => onFilters({ urlSearch })}
             />
-            <FilterSelect
-              ariaLabel="Filter by content type"
-              options={contentTypes}
-              value={filters.contentType}
-              onChange={(contentType) => onFilters({ contentType })}
-              className={classes.filterSelect}
-            />
-            <FilterSelect
-              ariaLabel="Filter by method"
-              options={methods}
-              value={filters.methodFilter}
-              onChange={(methodFilter) => onFilters({ methodFilter })}
-              className={classes.filterSelect}
-            />
-            <FilterSelect
-              ariaLabel="Filter by status"
-              options={statuses}
-              value={filters.statusFilter}
-              onChange={(statusFilter) => onFilters({ statusFilter })}
-              className={classes.filterSelect}
-            />
-          </Group>
+            <Group gap="xs" grow wrap="nowrap">
+              <FilterSelect
+                ariaLabel="Filter by content type"
+                options={contentTypes}
+                value={filters.contentType}
+                onChange={(contentType) => onFilters({ contentType })}
+                className={classes.filterSelect}
+              />
+              <FilterSelect
+                ariaLabel="Filter by method"
+                options={methods}
+                value={filters.methodFilter}
+                onChange={(methodFilter) => onFilters({ methodFilter })}
+                className={classes.filterSelect}
+              />
+              <FilterSelect
+                ariaLabel="Filter by status"
+                options={statuses}
+                value={filters.statusFilter}
+                onChange={(statusFilter) => onFilters({ statusFilter })}
+                className={classes.filterSelect}
+              />
+            </Group>
+          </Stack>
         ) : null}
         {network.length === 0 ? (
           <Text size="sm" c={MUTED}>

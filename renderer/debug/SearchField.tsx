@@ -18,7 +18,6 @@ export function SearchField({ label, placeholder, value, onChange }: SearchField
       onChange={(event) => onChange(event.currentTarget.value)}
       leftSection={<IconSearch size={14} />}
       rightSection={value ? <CloseButton size="sm" aria-label="Clear search" onClick={() => onChange('')} /> : null}
-      style={{ flex: '1 1 180px' }}
       size="xs"
     />
   );

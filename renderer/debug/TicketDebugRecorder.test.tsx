@@ -8,7 +8,10 @@ import { START_CAPTURE_FAILED, STOP_CAPTURE_FAILED, TicketDebugRecorder } from '
 
 let bridge: FakeBridge;
 function mount(handlers: RequestHandlers) {
-  bridge = fakeBridge({ 'debug:status': () => ({ state: 'idle' }), ...handlers });
+  bridge = fakeBridge({
+    'debug:status': () => ({ state: 'idle' }),
+    ...handlers,
+  });
   (window as unknown as { brimvex?: unknown }).brimvex = bridge;
   const onCaptured = vi.fn();
   const view = render(
@@ -24,7 +27,14 @@ const result: DebugSessionResult = {
   console: [],
   network: [],
   exceptions: [],
-  interactions: [{ type: 'navigation', selector: '', url: 'https://shop.test/', timestamp: 1 }],
+  interactions: [
+    {
+      type: 'navigation',
+      selector: '',
+      url: 'https://shop.test/',
+      timestamp: 1,
+    },
+  ],
   targetUrl: '',
   startedAt: new Date('2026-12-30T10:00:00.000Z'),
   endedAt: new Date('2026-12-30T10:05:00.000Z'),
@@ -33,7 +43,10 @@ const button = (name: string) => screen.findByRole('button', { name });
 
 describe('TicketDebugRecorder', () => {
   it('starts without an address and hands the stopped capture to the form', async () => {
-    const { onCaptured } = mount({ 'debug:start-recording': () => undefined, 'debug:stop-recording': () => result });
+    const { onCaptured } = mount({
+      'debug:start-recording': () => undefined,
+      'debug:stop-recording': () => result,
+    });
     await userEvent.click(await button('Record technical details'));
     await userEvent.click(await button('Stop capture'));
     await button('Record technical details');
@@ -45,7 +58,12 @@ describe('TicketDebugRecorder', () => {
       targetUrl: '',
       startedAt: result.startedAt,
       endedAt: result.endedAt,
-      data: { console: [], network: [], exceptions: [], interactions: result.interactions },
+      data: {
+        console: [],
+        network: [],
+        exceptions: [],
+        interactions: result.interactions,
+      },
     });
   });
 
@@ -74,7 +92,14 @@ describe('TicketDebugRecorder', () => {
   });
 
   it('picks up a recording that still runs when shown again, and lets go of its subscription when it goes', async () => {
-    const { view } = mount({ 'debug:status': () => ({ state: 'recording', recording: 1, seq: 3, data: result }) });
+    const { view } = mount({
+      'debug:status': () => ({
+        state: 'recording',
+        recording: 1,
+        seq: 3,
+        data: result,
+      }),
+    });
     expect(await button('Stop capture')).toBeTruthy();
     expect(bridge.listenerCount('debug:recording-closed')).toBe(1);
     view.unmount();

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { CapturedDebugSession } from '../../common/debug-records';
 import { getBridge } from '../domain';
 import { PendingButton } from '../ui/PendingButton';
-import { failureMessage, hostBridge } from './host-requests';
+import { failureMessage, hostBridge, resultData } from './host-requests';
 import { DANGER } from './viewer-rules';
 
 export const START_CAPTURE_FAILED = 'Failed to start capture.';
@@ -60,12 +60,11 @@ export function TicketDebugRecorder({ onCaptured }: TicketDebugRecorderProps) {
       const result = await hostBridge().request('debug:stop-recording');
       setIsRunning(false);
       if (result) {
-        const { console, network, exceptions, interactions } = result;
         onCaptured({
           targetUrl: result.targetUrl,
           startedAt: result.startedAt,
           endedAt: result.endedAt,
-          data: { console, network, exceptions, interactions },
+          data: resultData(result),
         });
       }
     } catch (failure) {

@@ -16,7 +16,15 @@ export interface VirtualListProps<T> {
 }
 
 /** A whole list in a scrolling area, of which only the rows in view are drawn. */
-export function VirtualList<T>({ items, height, estimateSize, itemKey, renderItem, gap = 0, label }: VirtualListProps<T>) {
+export function VirtualList<T>({
+  items,
+  height,
+  estimateSize,
+  itemKey,
+  renderItem,
+  gap = 0,
+  label,
+}: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
   const virtualizer = useVirtualizer({
@@ -31,14 +39,26 @@ export function VirtualList<T>({ items, height, estimateSize, itemKey, renderIte
   });
   return (
     <Box ref={scrollRef} h={height} style={{ overflowY: 'auto', contain: 'strict' }} role="list" aria-label={label}>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      <div
+        style={{
+          height: virtualizer.getTotalSize(),
+          position: 'relative',
+          width: '100%',
+        }}
+      >
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
             role="listitem"
             data-index={row.index}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start}px)`,
+            }}
           >
             {renderItem(items[row.index], row.index)}
           </div>

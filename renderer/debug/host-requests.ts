@@ -1,3 +1,4 @@
+import type { DebugSessionData, DebugSessionResult } from '../../common/debug-records';
 import type { BrimvexBridge } from '../../common/messages';
 import { getBridge } from '../domain';
 
@@ -11,4 +12,9 @@ export function hostBridge(): BrimvexBridge {
 /** The failure's own message, else the screen's fallback text. */
 export function failureMessage(failure: unknown, fallback: string): string {
   return failure instanceof Error && failure.message ? failure.message : fallback;
+}
+
+/** The four lists of a stopped recording. */
+export function resultData({ console, network, exceptions, interactions }: DebugSessionResult): DebugSessionData {
+  return { console, network, exceptions, interactions };
 }

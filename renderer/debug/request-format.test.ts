@@ -25,11 +25,21 @@ describe('formatRawResponse', () => {
         headers: { 'content-type': 'application/json', 'x-a': '1, 2' },
         body: '{"error":"missing"}',
       }),
-    ).toEqual({ text: 'HTTP 404 Not Found\ncontent-type: application/json\nx-a: 1, 2\n\n{\n  "error": "missing"\n}', isJson: true });
+    ).toEqual({
+      text: 'HTTP 404 Not Found\ncontent-type: application/json\nx-a: 1, 2\n\n{\n  "error": "missing"\n}',
+      isJson: true,
+    });
   });
 
   it('keeps a body that is not JSON as it is, and leaves the header line empty without headers', () => {
-    expect(formatRawResponse({ status: 200, statusText: 'OK', headers: {}, body: ' plain ' })).toEqual({
+    expect(
+      formatRawResponse({
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        body: ' plain ',
+      }),
+    ).toEqual({
       text: 'HTTP 200 OK\n\n\n plain ',
       isJson: false,
     });
@@ -37,10 +47,20 @@ describe('formatRawResponse', () => {
 });
 
 describe('filling the builder from a recorded request', () => {
-  const base = { requestId: '1', method: 'POST', url: 'https://x.test/a', startedAt: 0 };
+  const base = {
+    requestId: '1',
+    method: 'POST',
+    url: 'https://x.test/a',
+    startedAt: 0,
+  };
   it('takes method, address, indented headers, body and the recorded answer', () => {
     expect(
-      fieldsFromEntry({ ...base, requestHeaders: { Accept: 'application/json' }, requestBody: 'a=1', responseBody: '{"ok":true}' }),
+      fieldsFromEntry({
+        ...base,
+        requestHeaders: { Accept: 'application/json' },
+        requestBody: 'a=1',
+        responseBody: '{"ok":true}',
+      }),
     ).toEqual({
       method: 'POST',
       url: 'https://x.test/a',
@@ -57,7 +77,11 @@ describe('filling the builder from a recorded request', () => {
     ['data:image/png;base64,AAAA', ''],
     ['<binary>', '<binary>'],
   ])('a recorded body %o shows %o as plain text', (responseBody, rawResponse) => {
-    const fields = fieldsFromEntry({ ...base, requestHeaders: {}, responseBody });
+    const fields = fieldsFromEntry({
+      ...base,
+      requestHeaders: {},
+      responseBody,
+    });
     expect([fields.rawResponse, fields.isJson, fields.requestBody]).toEqual([rawResponse, false, '']);
   });
 

@@ -7,7 +7,10 @@ export interface FormattedText {
   isJson: boolean;
 }
 
-export const HTTP_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'].map((m) => ({ id: m, label: m }));
+export const HTTP_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'].map((m) => ({
+  id: m,
+  label: m,
+}));
 
 export function formatJsonIfPossible(body: string): FormattedText {
   const trimmed = body.trim();
@@ -24,7 +27,10 @@ export function formatRawResponse(response: HttpProxyResponse): FormattedText {
     .map(([name, value]) => `${name}: ${value}`)
     .join('\n');
   const body = formatJsonIfPossible(response.body);
-  return { text: `HTTP ${response.status} ${response.statusText}\n${headerLines}\n\n${body.text}`, isJson: body.isJson };
+  return {
+    text: `HTTP ${response.status} ${response.statusText}\n${headerLines}\n\n${body.text}`,
+    isJson: body.isJson,
+  };
 }
 
 export function isImageDataUrl(text: string): boolean {

@@ -46,7 +46,7 @@ describe('console arguments and levels', () => {
     ['', ''],
     [42, '42'],
     [true, 'true'],
-    [null, 'null'],
+    [null, ''],
     [undefined, ''],
     [{ a: 1 }, '{"a":1}'],
   ])('formats %o as %o', (arg, text) => {
@@ -90,7 +90,15 @@ describe('interaction lines', () => {
     [{ type: 'navigation', selector: '', url: 'https://x.test/a' }, 'https://x.test/a'],
     [{ type: 'click', selector: '#save', label: 'Save' }, '#save — "Save"'],
     [{ type: 'click', selector: '#save', label: '' }, '#save'],
-    [{ type: 'change', selector: 'input[name="email"]', label: 'Email', value: 'text' }, 'input[name="email"] — "Email" = "text"'],
+    [
+      {
+        type: 'change',
+        selector: 'input[name="email"]',
+        label: 'Email',
+        value: 'text',
+      },
+      'input[name="email"] — "Email" = "text"',
+    ],
     [{ type: 'keypress', selector: 'input', value: 'Enter' }, 'input = "Enter"'],
   ])('%o reads %s', (entry, text) => {
     expect(interactionText({ timestamp: 0, ...entry })).toBe(text);
@@ -99,9 +107,19 @@ describe('interaction lines', () => {
 
 describe('network filter options', () => {
   it('lists content types: all, unknown when some have none, then sorted types', () => {
-    const list = [req('a', { mimeType: 'text/html' }), req('b', { mimeType: 'application/json' }), req('c'), req('d', { mimeType: '' })];
+    const list = [
+      req('a', { mimeType: 'text/html' }),
+      req('b', { mimeType: 'application/json' }),
+      req('c'),
+      req('d', { mimeType: '' }),
+    ];
     expect(contentTypeOptions(list).map((o) => o.id)).toEqual(['all', 'unknown', 'application/json', 'text/html']);
-    expect(contentTypeOptions(list).map((o) => o.label)).toEqual(['All content types', 'Unknown', 'application/json', 'text/html']);
+    expect(contentTypeOptions(list).map((o) => o.label)).toEqual([
+      'All content types',
+      'Unknown',
+      'application/json',
+      'text/html',
+    ]);
     expect(contentTypeOptions([req('a', { mimeType: 'text/html' })]).map((o) => o.id)).toEqual(['all', 'text/html']);
   });
 
@@ -127,12 +145,26 @@ describe('network filter options', () => {
 
 describe('network filtering', () => {
   const list = [
-    req('Alpha', { url: 'https://API.test/Users', mimeType: 'application/json', status: 200 }),
-    req('b', { url: 'https://api.test/page', mimeType: 'text/html', method: 'POST', status: 404 }),
+    req('Alpha', {
+      url: 'https://API.test/Users',
+      mimeType: 'application/json',
+      status: 200,
+    }),
+    req('b', {
+      url: 'https://api.test/page',
+      mimeType: 'text/html',
+      method: 'POST',
+      status: 404,
+    }),
     req('c', { url: 'https://cdn.test/x', status: 500, failed: true }),
     req('d', { url: 'https://cdn.test/y', mimeType: '', status: 500 }),
   ];
-  const all = { urlSearch: '', contentType: 'all', methodFilter: 'all', statusFilter: 'all' };
+  const all = {
+    urlSearch: '',
+    contentType: 'all',
+    methodFilter: 'all',
+    statusFilter: 'all',
+  };
   it.each([
     [{}, ['Alpha', 'b', 'c', 'd']],
     [{ urlSearch: '  users ' }, ['Alpha']],

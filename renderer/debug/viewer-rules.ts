@@ -47,8 +47,9 @@ export function statusLabel(entry: Pick<NetworkEntry, 'status' | 'failed'>): str
   return entry.status ? String(entry.status) : '…';
 }
 
+/** An absent argument arrives as null once it has crossed as JSON: both show as nothing. */
 export function formatConsoleArg(arg: unknown): string {
-  if (arg === undefined) return '';
+  if (arg === undefined || arg === null) return '';
   if (typeof arg === 'string') return arg;
   return JSON.stringify(arg) ?? '';
 }
@@ -137,7 +138,8 @@ export function filterNetwork(network: readonly NetworkEntry[], filters: Network
   if (!search && contentType === 'all' && methodFilter === 'all' && statusFilter === 'all') return network;
   return network.filter((entry) => {
     if (search && !entry.url.toLowerCase().includes(search)) return false;
-    if (contentType === 'unknown' ? !!entry.mimeType : contentType !== 'all' && entry.mimeType !== contentType) return false;
+    if (contentType === 'unknown' ? !!entry.mimeType : contentType !== 'all' && entry.mimeType !== contentType)
+      return false;
     if (methodFilter !== 'all' && entry.method !== methodFilter) return false;
     if (statusFilter === 'failed') return !!entry.failed;
     if (statusFilter !== 'all') return !entry.failed && String(entry.status) === statusFilter;
@@ -145,7 +147,11 @@ export function filterNetwork(network: readonly NetworkEntry[], filters: Network
   });
 }
 
-export function filterConsole(list: readonly ConsoleEntry[], level: string, searchText: string): readonly ConsoleEntry[] {
+export function filterConsole(
+  list: readonly ConsoleEntry[],
+  level: string,
+  searchText: string,
+): readonly ConsoleEntry[] {
   const search = searchText.trim().toLowerCase();
   if (!search && level === 'all') return list;
   return list.filter((entry) => {

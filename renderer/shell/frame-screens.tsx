@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { DebugSession } from '../debug/DebugSession';
 import { Tickets } from '../tickets/Tickets';
 
 export interface FrameScreen {
@@ -15,6 +16,6 @@ export function frameScreens(): FrameScreen[] {
     { path: 'tickets', element: <Tickets /> },
     { path: 'tickets/:id', element: null },
     { path: 'reports', element: null },
-    { path: 'debug-session', element: null },
+    { path: 'debug-session', element: <DebugSession /> },
   ];
 }

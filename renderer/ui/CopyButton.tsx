@@ -25,7 +25,11 @@ export function CopyButton({ text, label, className }: CopyButtonProps) {
     try {
       await navigator.clipboard.writeText(text);
     } catch {
-      addToast({ title: 'Copy failed', description: `Could not copy ${name} to the clipboard.`, variant: 'danger' });
+      addToast({
+        title: 'Copy failed',
+        description: `Could not copy ${name} to the clipboard.`,
+        variant: 'danger',
+      });
       return;
     }
     setCopied(true);

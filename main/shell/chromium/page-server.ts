@@ -6,9 +6,11 @@ import type { PageSource } from '../desktop-shell';
 import { answerPageRequest } from './page-files';
 import type { ProtocolSession } from './protocol-session';
 
-// Permissions the app's origin holds: desktop notifications, and requests to an API
-// server on this machine (the development stand-in), which Chromium asks about otherwise.
-const APP_PERMISSIONS: Protocol.Browser.PermissionType[] = ['notifications', 'localNetworkAccess', 'loopbackNetwork'];
+// Permissions the app's origin holds: desktop notifications, copying text to the clipboard
+// (the copy buttons), and requests to an API server on this machine (the development
+// stand-in), which Chromium asks about otherwise.
+const BASE_PERMISSIONS: Protocol.Browser.PermissionType[] = ['notifications', 'clipboardSanitizedWrite'];
+const APP_PERMISSIONS: Protocol.Browser.PermissionType[] = [...BASE_PERMISSIONS, 'localNetworkAccess', 'loopbackNetwork'];
 
 export function pageOrigin(source: PageSource): string {
   return source.kind === 'folder' ? APP_ORIGIN : new URL(source.url).origin;
@@ -46,7 +48,7 @@ export class PageServer {
     const origin = pageOrigin(source);
     await this.session
       .send('Browser.grantPermissions', { origin, permissions: APP_PERMISSIONS })
-      .catch(() => this.session.send('Browser.grantPermissions', { origin, permissions: ['notifications'] }));
+      .catch(() => this.session.send('Browser.grantPermissions', { origin, permissions: BASE_PERMISSIONS }));
     const patterns: Protocol.Fetch.RequestPattern[] = [{ urlPattern: '*', resourceType: 'Document' }];
     if (source.kind === 'folder') patterns.unshift({ urlPattern: `${APP_ORIGIN}/*` });
     await this.session.send('Fetch.enable', { patterns });

@@ -1,15 +1,13 @@
-import type { ConsoleEntry, DebugSessionData, NetworkEntry } from '../../../common/debug-records';
+import type { ConsoleEntry, DebugSessionData } from '../../../common/debug-records';
+import { networkEntry } from '../../../common/test-support/debug-samples';
 
-export const request = (id: string, more: Partial<NetworkEntry> = {}): NetworkEntry => ({
-  requestId: id,
-  method: 'GET',
-  url: `https://shop.test/${id}`,
-  requestHeaders: { Accept: '*/*' },
-  startedAt: 1,
-  ...more,
-});
+export const request = networkEntry;
 
-export const consoleCall = (type: string, args: ConsoleEntry['args'], more: Partial<ConsoleEntry> = {}): ConsoleEntry => ({
+export const consoleCall = (
+  type: string,
+  args: ConsoleEntry['args'],
+  more: Partial<ConsoleEntry> = {},
+): ConsoleEntry => ({
   type,
   args,
   timestamp: 0,
