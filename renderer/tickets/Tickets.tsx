@@ -25,6 +25,9 @@ import { TicketsHeading, ViewTabs, type TicketView } from './TicketsHeading';
 import { assigneesOf, bodyMessage, ownMessage } from './ticketPage';
 import { useCardMoves } from './useCardMoves';
 
+// Search texts worked out per idle moment: a few milliseconds' work.
+const PREPARE_STEP = 5000;
+
 export function Tickets() {
   const navigate = useNavigate();
   const { user } = useAuth();
@@ -62,8 +65,13 @@ export function Tickets() {
   const assignees = useMemo(() => assigneesOf(tickets), [tickets]);
   const [filterList] = useState(createTicketFilter);
   const filtered = useMemo(() => filterList(tickets, filters), [filterList, tickets, filters]);
-  // The search texts of a new list are worked out once it shows, not at the first keystroke.
-  useEffect(() => filterList.prepare(tickets), [filterList, tickets]);
+  // The search texts of a new list are worked out in idle moments after it shows, not at the first keystroke.
+  useEffect(() => {
+    let cancel = whenIdle(function step() {
+      if (!filterList.prepare(tickets, PREPARE_STEP)) cancel = whenIdle(step);
+    });
+    return () => cancel();
+  }, [filterList, tickets]);
 
   const load = useCallback(
     async (withPlaceholders = true) => {
@@ -194,4 +202,12 @@ export function Tickets() {
   );
 }
 
-
+/** Runs `task` in the page's next idle moment; answers its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(task);
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(task, 0);
+  return () => window.clearTimeout(id);
+}

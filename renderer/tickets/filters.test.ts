@@ -105,9 +105,11 @@ describe('createTicketFilter', () => {
     }
   });
 
-  it('answers the same after preparing the search texts', () => {
+  it('answers the same with the search texts prepared in part or whole', () => {
     const filter = createTicketFilter();
-    filter.prepare(tickets);
+    expect(filter.prepare(tickets, 3)).toBe(false);
     expect(filter(tickets, record({ search: 'slow' })).map((t) => t.id)).toEqual(['c']);
+    expect(filter.prepare(tickets, 1)).toBe(true);
+    expect(filter(tickets, record({ search: 'no ref' })).map((t) => t.id)).toEqual(['d']);
   });
 });

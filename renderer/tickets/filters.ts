@@ -103,36 +103,41 @@ export function narrows(prev: TicketFilterRecord, next: TicketFilterRecord): boo
 
 export interface TicketFilter {
   (tickets: readonly Ticket[], f: TicketFilterRecord): Ticket[];
-  /** Works out the search texts of a list ahead of its first search. */
-  prepare(tickets: readonly Ticket[]): void;
+  /**
+   * Works out up to `count` more search texts of a list ahead of its first search;
+   * answers whether all are done.
+   */
+  prepare(tickets: readonly Ticket[], count: number): boolean;
 }
 
 /**
  * filterTickets for one page: remembers its last answer, so a filter that only narrows
  * the last one (a longer search, a further choice) looks through the last answer
- * instead of the whole list. The search texts of a list are worked out once, when it is
- * prepared or at its first search.
+ * instead of the whole list. The search texts of a list are worked out once, ahead of its
+ * first search (the rest of them at that search).
  */
 export function createTicketFilter(): TicketFilter {
-  let whole: { tickets: readonly Ticket[]; hay?: string[] } = { tickets: [] };
+  let whole: { tickets: readonly Ticket[]; hay: string[] } = { tickets: [], hay: [] };
   let last: { f: TicketFilterRecord; kept: number[] } | undefined;
   const switchTo = (tickets: readonly Ticket[]) => {
     if (whole.tickets === tickets) return;
-    whole = { tickets };
+    whole = { tickets, hay: [] };
     last = undefined;
+  };
+  const prepare = (tickets: readonly Ticket[], count: number) => {
+    switchTo(tickets);
+    const { hay } = whole;
+    const end = Math.min(tickets.length, hay.length + count);
+    for (let i = hay.length; i < end; i += 1) hay.push(haystackOf(tickets[i]));
+    return hay.length === tickets.length;
   };
   const filter = (tickets: readonly Ticket[], f: TicketFilterRecord): Ticket[] => {
     switchTo(tickets);
-    if (needleOf(f)) whole.hay ??= tickets.map(haystackOf);
+    if (needleOf(f)) prepare(tickets, tickets.length);
     const from = last && narrows(last.f, f) ? last.kept : undefined;
-    const kept = pass(tickets, whole.hay ?? [], f, from);
+    const kept = pass(tickets, whole.hay, f, from);
     last = { f, kept };
     return kept.map((i) => tickets[i]);
   };
-  return Object.assign(filter, {
-    prepare(tickets: readonly Ticket[]) {
-      switchTo(tickets);
-      whole.hay ??= tickets.map(haystackOf);
-    },
-  });
+  return Object.assign(filter, { prepare });
 }
