@@ -17,6 +17,8 @@ export default defineConfig({
     'BRIMVEX_PRIVACY_URL',
     'BRIMVEX_ANALYTICS_',
   ],
+  // The report builder's worker loads its parts as modules.
+  worker: { format: 'es' },
   build: {
     outDir: `${process.env.BRIMVEX_OUT_DIR ?? fileURLToPath(new URL('./dist', import.meta.url))}/renderer`,
     emptyOutDir: true,

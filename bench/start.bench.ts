@@ -4,7 +4,7 @@
 // Both are observed the same way (a driver on a loopback debugging port), so the
 // observation costs cancel out in the difference. Run: npm run bench start
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import puppeteer, { type Browser } from 'puppeteer-core';
@@ -60,6 +60,31 @@ async function timeToPaint(start: (port: number) => ChildProcess, urlPrefix: str
   }
 }
 
+/**
+ * Waits until no process names `dir` on its command line: the browser's helpers (crash
+ * handler, renderers) outlive its main process for a moment and still write into the profile.
+ */
+async function untilNoProcessUses(dir: string, timeoutMs = 10_000): Promise<void> {
+  if (process.platform !== 'linux') return;
+  const end = Date.now() + timeoutMs;
+  const inUse = () =>
+    readdirSync('/proc').some((pid) => {
+      if (!/^\d+$/.test(pid)) return false;
+      try {
+        return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(dir);
+      } catch {
+        return false;
+      }
+    });
+  while (inUse() && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+}
+
+/** Removes a profile once every process of its browser has ended. */
+async function removeProfile(dir: string): Promise<void> {
+  await untilNoProcessUses(dir);
+  rmSync(dir, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+}
+
 function freshDir(prefix: string): string {
   return mkdtempSync(path.join(os.tmpdir(), `brimvex-bench-${prefix}-`));
 }
@@ -91,7 +116,7 @@ try {
         "document.body && document.body.innerText.includes('Welcome back')",
       ),
     );
-    rmSync(userData, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    await removeProfile(userData);
 
     const profile = freshDir('blank');
     blankTimes.push(
@@ -114,7 +139,7 @@ try {
         "document.readyState === 'complete'",
       ),
     );
-    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    await removeProfile(profile);
   }
 } finally {
   await standin.stop();

@@ -33,11 +33,20 @@ export function isBrowserShortcut(press: KeyPress, mac: boolean): boolean {
 export function hideBrowserUi(win: Window): void {
   const mac = /Mac/.test(win.navigator.platform);
   win.addEventListener('contextmenu', (event) => event.preventDefault(), true);
+  const refuse = (event: KeyboardEvent) => {
+    if (isBrowserShortcut(event, mac)) event.preventDefault();
+  };
+  // Rich-text editors skip keys whose default is already refused (Ctrl+U is underline
+  // there): in them the browser's keys are refused only after the editor has had them.
+  const inEditor = (event: KeyboardEvent) => (event.target as HTMLElement | null)?.isContentEditable === true;
   win.addEventListener(
     'keydown',
     (event) => {
-      if (isBrowserShortcut(event, mac)) event.preventDefault();
+      if (!inEditor(event)) refuse(event);
     },
     true,
   );
+  win.addEventListener('keydown', (event) => {
+    if (inEditor(event)) refuse(event);
+  });
 }

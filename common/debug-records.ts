@@ -9,8 +9,8 @@
 export interface ConsoleEntry {
   /** The protocol's kind of call: "log", "error", "warning", ... */
   type: string;
-  /** Primitive values as they are; anything else as the protocol's description; absent as undefined. */
-  args: Array<string | number | boolean | undefined>;
+  /** Primitive values as they are; anything else as the protocol's description; absent as null (JSON has no undefined). */
+  args: Array<string | number | boolean | null>;
   file?: string;
   /** Counted from 0. */
   line?: number;

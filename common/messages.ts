@@ -48,6 +48,10 @@ export interface PageMessageCatalogue {
 export interface HostMessageCatalogue {
   'notification-arrived': void;
   'notification-clicked': string | null | undefined;
+  /** The server refused the socket's handshake (its token is no longer accepted): send a new token. */
+  'notification-socket-refused': void;
+  /** The socket is connected again after a gap: what was pushed meanwhile is only in the list. */
+  'notification-socket-reconnected': void;
   'capture-source-pick': CaptureSourceRequest;
   /** What changed since the previous update of the running recording. */
   'debug:live-update': LiveUpdate;

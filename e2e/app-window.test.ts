@@ -97,6 +97,25 @@ describe('the window is an app, not a browser', () => {
     expect((await takeSeen()).some((entry) => entry.prevented)).toBe(false);
   });
 
+  it('lets a rich-text editor have the keys it shares with the browser before refusing them', async () => {
+    await watchDefaults();
+    // An editor, like the rich-text one, that ignores keys whose default is already refused.
+    await e2e.page.evaluate(() => {
+      const editor = document.createElement('div');
+      editor.id = 'probe-editor';
+      editor.contentEditable = 'true';
+      editor.addEventListener('keydown', (event) => editor.setAttribute('data-seen-prevented', String(event.defaultPrevented)));
+      document.body.append(editor);
+      editor.focus();
+    });
+    await e2e.page.keyboard.down('Control');
+    await e2e.page.keyboard.press('u');
+    await e2e.page.keyboard.up('Control');
+    expect(await e2e.page.$eval('#probe-editor', (el) => el.getAttribute('data-seen-prevented'))).toBe('false');
+    expect((await takeSeen()).filter((entry) => entry.key === 'u')).toEqual([{ type: 'keydown', key: 'u', prevented: true }]);
+    await e2e.page.$eval('#probe-editor', (el) => el.remove());
+  });
+
   it('in-app links carry no address for the browser to show, and still follow Enter', async () => {
     const link = await e2e.page.waitForSelector('a[data-href$="/forgot-password"]');
     expect(await link?.evaluate((el) => [el.hasAttribute('href'), el.getAttribute('role'), el.tabIndex])).toEqual([false, 'link', 0]);

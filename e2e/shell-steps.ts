@@ -23,7 +23,7 @@ export async function waitForText(page: Page, text: string, timeoutMs = 15_000):
 }
 
 export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
-  await page.locator('input[type="email"]').fill(email);
+  await page.locator('input[autocomplete="email"]').fill(email);
   await page.locator('input[type="password"]').fill(password);
 }
 

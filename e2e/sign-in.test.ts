@@ -69,6 +69,16 @@ describe('sign-in screens', () => {
     await dismissToasts();
   });
 
+  it('the e-mail field keeps what was typed, blanks included, and asks for an e-mail keyboard', async () => {
+    await openSignIn();
+    const field = e2e.page.locator('input[autocomplete="email"]');
+    await field.fill('');
+    await e2e.page.type('input[autocomplete="email"]', '  demo@example.com ');
+    const shown = await e2e.page.$eval('input[autocomplete="email"]', (el) => [(el as HTMLInputElement).value, el.getAttribute('inputmode')]);
+    expect(shown).toEqual(['  demo@example.com ', 'email']);
+    await field.fill('');
+  });
+
   it('four toasts show three at a time', async () => {
     await openSignIn();
     await fillSignIn(e2e.page, 'demo@example.com', 'wrong-again');
@@ -105,7 +115,7 @@ describe('sign-in screens', () => {
     await e2e.page.locator('button[type="submit"] ::-p-text(Validate)').click();
     await waitForText(e2e.page, 'Validation successful');
     await e2e.page.locator('::-p-text(Welcome back)').wait();
-    expect(await e2e.page.$eval('input[type="email"]', (el) => (el as HTMLInputElement).value)).toBe('pending@example.com');
+    expect(await e2e.page.$eval('input[autocomplete="email"]', (el) => (el as HTMLInputElement).value)).toBe('pending@example.com');
     await submit(e2e.page);
     await e2e.page.locator('nav[aria-label="Navigation"]').wait();
     await waitForRoute(e2e.page, '/dashboard');
@@ -120,7 +130,7 @@ describe('sign-in screens', () => {
     await openSignIn();
     await e2e.page.locator('::-p-text(Forgot password?)').click();
     await waitForRoute(e2e.page, '/forgot-password');
-    await e2e.page.locator('input[type="email"]').fill('maya@example.com');
+    await e2e.page.locator('input[autocomplete="email"]').fill('maya@example.com');
     await e2e.page.locator('button[type="submit"] ::-p-text(Continue)').click();
     await e2e.page.locator('[data-testid="resend-wait"]').wait();
     const wait = await e2e.page.$eval('[data-testid="resend-wait"]', (el) => el.textContent);

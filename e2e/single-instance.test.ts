@@ -31,11 +31,23 @@ function startAgain(): Promise<{ code: number | null; output: string }> {
   });
 }
 
+/**
+ * Minimises the window once the host has shown it: the host's first showing, after the
+ * page's first paint, restores a window minimised before it.
+ */
+async function minimise(): Promise<void> {
+  await e2e.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await waitFor(async () => {
+    await setWindowBounds(e2e.page, { windowState: 'minimized' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return (await windowBounds(e2e.page)).windowState === 'minimized';
+  }, 'the window minimised');
+}
+
 describe('one instance per data folder', () => {
   it('a second start hands over to the running app, which restores its window, and ends with status 0', async () => {
     const pages = (await e2e.app.browser.pages()).length;
-    await setWindowBounds(e2e.page, { windowState: 'minimized' });
-    await waitFor(async () => (await windowBounds(e2e.page)).windowState === 'minimized', 'the window minimised');
+    await minimise();
 
     const second = await startAgain();
     expect(second).toEqual({ code: 0, output: 'Brimvex is already running; its window was brought to the front.\n' });

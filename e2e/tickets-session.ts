@@ -52,7 +52,7 @@ export function texts(page: Page, selector: string): Promise<string[]> {
 }
 
 export async function signIn(page: Page, password: string): Promise<void> {
-  await page.locator('input[type="email"]').fill(DEMO_EMAIL);
+  await page.locator('input[autocomplete="email"]').fill(DEMO_EMAIL);
   await page.locator('input[type="password"]').fill(password);
   await page.locator('button[type="submit"]').click();
   await page.locator('::-p-text(Tickets)').wait();

@@ -69,6 +69,8 @@ async function main(): Promise<void> {
   const packaged = process.env.BRIMVEX_PACKAGED === '1';
   const google = googleSettings();
 
+  // Debugging browsers run detached: the quit closes them, or they would outlive the host.
+  let closeDebugBrowsers = (): Promise<void> => Promise.resolve();
   const shell = new ChromiumShell({
     executablePath: browserExecutable(),
     userDataDir,
@@ -82,7 +84,9 @@ async function main(): Promise<void> {
     onActivate: instance.onActivate,
     onQuit: () => {
       disconnect();
-      process.exit(0);
+      void closeDebugBrowsers()
+        .catch(() => undefined)
+        .finally(() => process.exit(0));
     },
   });
 
@@ -99,7 +103,9 @@ async function main(): Promise<void> {
         returnToApp: () => void host.mainWindow()?.show().catch(() => undefined),
       });
     },
-    registerDebugSession: (ipc, sender) => setupDebugSession(ipc, sender),
+    registerDebugSession: (ipc, sender) => {
+      closeDebugBrowsers = setupDebugSession(ipc, sender).closeAll;
+    },
   });
 
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void shell.quit());

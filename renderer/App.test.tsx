@@ -39,6 +39,7 @@ const notificationsValue = (unreadCount = 0): NotificationsContextValue => ({
   notifications: [],
   unreadCount,
   loading: false,
+  error: null,
   refresh: async () => {},
   markRead: () => {},
   remove: () => {},

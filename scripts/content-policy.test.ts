@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './content-policy';
+import { builtFor, contentPolicyPlugin, contentSecurityPolicy } from './content-policy';
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -19,8 +19,8 @@ describe('page content policy', () => {
     );
     expect(d['script-src']).not.toContain("'unsafe-inline'");
     expect(d['style-src']).toEqual(["'self'", "'unsafe-inline'", 'https://accounts.google.com']);
-    expect(d['img-src']).toEqual(["'self'", 'data:', 'https:']);
-    expect(d['media-src']).toEqual(["'self'", 'https://api.brimvex.com']);
+    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:']);
+    expect(d['media-src']).toEqual(["'self'", 'blob:', 'https://api.brimvex.com']);
     expect(d['frame-src']).toEqual(['https://accounts.google.com', 'https://api.brimvex.com']);
     expect(d['connect-src']).toEqual(expect.arrayContaining(["'self'", 'http://localhost:3006', 'https:']));
     expect(d['worker-src']).toEqual(["'self'"]);
@@ -44,5 +44,30 @@ describe('page content policy', () => {
   it('lets inline scripts run only on the development server', () => {
     const d = directives(contentSecurityPolicy('http://localhost:3006', { development: true }));
     expect(d['script-src']).toContain("'unsafe-inline'");
+  });
+});
+
+describe('the server a build was made for', () => {
+  const built = (server: string | undefined) => {
+    const plugin = contentPolicyPlugin(server) as unknown as {
+      configResolved(config: { command: string }): void;
+      transformIndexHtml(html: string): string;
+    };
+    plugin.configResolved({ command: 'build' });
+    return plugin.transformIndexHtml('<meta http-equiv="Content-Security-Policy" content="%CONTENT_SECURITY_POLICY%" />');
+  };
+
+  it.each([
+    ['the default for the default', undefined, undefined, true],
+    ['a stand-in on another loopback port', undefined, 'http://127.0.0.1:4100', true],
+    ['a remote server for a stand-in build', undefined, 'https://api.example.com', false],
+    ['the stand-in for a remote build', 'https://api.example.com', undefined, false],
+    ['the same remote server', 'https://api.example.com', 'https://api.example.com', true],
+  ])('%s', (_name, buildServer, runServer, same) => {
+    expect(builtFor(built(buildServer), runServer)).toBe(same);
+  });
+
+  it('is not the build for anything without a policy', () => {
+    expect(builtFor('<html></html>', undefined)).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // Builds what is missing, then starts the app. Without BRIMVEX_API_SERVER the app
 // talks to the local API stand-in, which is started here unless one already answers.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
@@ -35,11 +35,19 @@ function newestChange(dir) {
   return newest;
 }
 
+/** The page's content policy is written for one API server: a build for another would refuse its requests. */
+async function builtForOtherServer(indexFile) {
+  const { builtFor } = await tsImport('./content-policy.ts', import.meta.url);
+  return !builtFor(readFileSync(indexFile, 'utf8'), process.env.BRIMVEX_API_SERVER);
+}
+
 const outputs = ['dist/main/main.js', 'dist/bridge/bridge.js', 'dist/renderer/index.html'];
 const missing = !outputs.every((file) => existsSync(file));
 const sources = ['main', 'bridge', 'common', 'renderer', 'resources'];
 const outdated =
-  !missing && Math.max(...sources.map(newestChange)) > Math.min(...outputs.map((file) => statSync(file).mtimeMs));
+  !missing &&
+  (Math.max(...sources.map(newestChange)) > Math.min(...outputs.map((file) => statSync(file).mtimeMs)) ||
+    (await builtForOtherServer('dist/renderer/index.html')));
 if (missing || outdated) {
   // npm start runs what dist/ holds, whatever folder other builds are sent to.
   const env = { ...process.env };

@@ -142,6 +142,19 @@ describe('auth', () => {
     expect((await s.api.call('POST', 'auth/forgot-password', { email: 'nobody@example.com' })).status).toBe(404);
   });
 
+  it('says whether the demo account still has the seeded password, which is what the start prints', async () => {
+    const own = await startTestStandin();
+    try {
+      expect(await own.demoPasswordKept()).toBe(true);
+      const { id } = (await own.api.call<{ id: string }>('POST', 'auth/forgot-password', { email: DEMO_EMAIL })).body;
+      const [{ code }] = await own.api.mail(DEMO_EMAIL);
+      await own.api.call('POST', 'auth/reset-password', { id, activationCode: code, password: 'chosen-by-me-1' });
+      expect(await own.demoPasswordKept()).toBe(false);
+    } finally {
+      await own.dispose();
+    }
+  });
+
   it(`kills a code after ${MAX_CODE_ATTEMPTS} wrong tries, even for the right code afterwards`, async () => {
     const email = 'leo@example.com';
     const { id } = (await s.api.call<{ id: string }>('POST', 'auth/forgot-password', { email })).body;

@@ -11,7 +11,9 @@ async function main(): Promise<void> {
   const password = process.env.STANDIN_DEMO_PASSWORD
     ? 'set in STANDIN_DEMO_PASSWORD'
     : `"${DEFAULT_DEMO_PASSWORD}" (change it with STANDIN_DEMO_PASSWORD)`;
-  console.log(`Sign in as ${DEMO_EMAIL} with the password ${password}.`);
+  // Once the demo user has chosen another password, the seeded one would only mislead.
+  if (await standin.demoPasswordKept()) console.log(`Sign in as ${DEMO_EMAIL} with the password ${password}.`);
+  else console.log(`Sign in as ${DEMO_EMAIL} with the password last set for it.`);
   if (standin.extraTicketsAdded > 0) console.log(`Added ${standin.extraTicketsAdded} extra tickets.`);
   const stop = () => {
     void standin.close().finally(() => process.exit(0));

@@ -19,7 +19,8 @@ import { registerNotificationRoutes } from './notifications';
 import { registerProjectRoutes } from './projects';
 import { openRepos } from './repos';
 import { formatSchemaErrors, validatorOptions } from './schemas';
-import { seedIfEmpty } from './seed';
+import { verifyPassword } from './passwords';
+import { DEMO_EMAIL, seedIfEmpty } from './seed';
 import { seedExtraTickets } from './seed-extra';
 import { readSettings, type StandinOptions } from './settings';
 import { attachNotificationSocket, type NotificationSocket } from './socket';
@@ -34,6 +35,8 @@ export interface RunningStandin {
   port: number;
   /** How many extra tickets this start added. */
   extraTicketsAdded: number;
+  /** Whether the demo account can still sign in with the seeded password. */
+  demoPasswordKept(): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -154,6 +157,8 @@ export async function startStandin(overrides: Partial<StandinOptions> = {}): Pro
     url: baseUrl,
     port,
     extraTicketsAdded,
+    demoPasswordKept: async () =>
+      verifyPassword(options.demoPassword, repos.users.liveByEmail(DEMO_EMAIL)?.password_hash ?? null),
     close: async () => {
       await live.socket?.close();
       await app.close();

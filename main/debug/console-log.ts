@@ -2,12 +2,12 @@
 import type { Protocol } from 'puppeteer-core';
 import type { ConsoleEntry } from '../../common/debug-records';
 
-function consoleArgument(arg: Protocol.Runtime.RemoteObject): string | number | boolean | undefined {
+function consoleArgument(arg: Protocol.Runtime.RemoteObject): string | number | boolean | null {
   const value: unknown = arg.value;
   if (value !== undefined && value !== null) {
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
   }
-  return arg.description;
+  return arg.description ?? null;
 }
 
 export function consoleEntryOf(event: Protocol.Runtime.ConsoleAPICalledEvent): ConsoleEntry {

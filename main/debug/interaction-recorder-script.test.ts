@@ -125,6 +125,28 @@ describe('recorded steps', () => {
     expect(matches).toEqual([true]);
   });
 
+  it('uses an id or attribute only when it matches nothing but the element', async () => {
+    await page.goto(`${site.url}/shared.html`);
+    steps.length = 0;
+    await page.click('input[value="l"]');
+    await page.click('tr:nth-of-type(2) button');
+    await page.click('div:nth-of-type(2) button');
+    await page.type('[name="only"]', 'x');
+    await page.keyboard.press('Tab');
+    const recorded = await stepsAfter(6);
+    expect(recorded.map((s) => [s.type, s.selector])).toEqual([
+      ['click', 'html > body > fieldset > label:nth-of-type(3) > input'],
+      ['change', 'html > body > fieldset > label:nth-of-type(3) > input'],
+      ['click', 'html > body > table > tbody > tr:nth-of-type(2) > td:nth-of-type(2) > button'],
+      ['click', 'html > body > div:nth-of-type(2) > button'],
+      ['keypress', '[name="only"]'],
+      ['change', '[name="only"]'],
+    ]);
+    for (const { selector } of recorded) {
+      expect(await page.$$eval(selector, (found) => found.length)).toBe(1);
+    }
+  });
+
   it('cuts a long label to its first 60 characters after trimming', async () => {
     await page.click('#long');
     const [step] = await stepsAfter(1);

@@ -61,12 +61,27 @@ export const interactionRecorderScript = String.raw`(function () {
     return '[' + name + '="' + escapeCss(value) + '"]';
   }
 
+  function matchesOnly(selector, el) {
+    try {
+      var found = document.querySelectorAll(selector);
+      return found.length === 1 && found[0] === el;
+    } catch (e) {
+      return false;
+    }
+  }
+
+  // An id or attribute that other elements share would lead the replay to the first of them.
   function primarySelector(el) {
-    if (isUsableId(el.id)) return '#' + escapeCss(el.id);
+    if (isUsableId(el.id)) {
+      var byId = '#' + escapeCss(el.id);
+      if (matchesOnly(byId, el)) return byId;
+    }
     var attrs = ['name', 'data-testid', 'aria-label'];
     for (var i = 0; i < attrs.length; i++) {
       var value = el.getAttribute(attrs[i]);
-      if (value) return attributeSelector(attrs[i], value);
+      if (!value) continue;
+      var selector = attributeSelector(attrs[i], value);
+      if (matchesOnly(selector, el)) return selector;
     }
     return '';
   }
@@ -86,17 +101,8 @@ export const interactionRecorderScript = String.raw`(function () {
     return same > 1 ? tag + ':nth-of-type(' + position + ')' : tag;
   }
 
-  function matchesOnly(selector, el) {
-    try {
-      var found = document.querySelectorAll(selector);
-      return found.length === 1 && found[0] === el;
-    } catch (e) {
-      return true;
-    }
-  }
-
-  // Walks up to an ancestor's usable id or the part limit; a path cut by the limit that
-  // also matches other elements walks on one part at a time until it is unique.
+  // Walks up to an ancestor's usable id or the part limit; a path cut by the limit, or one
+  // that starts at an id several elements share, walks on one part at a time until it is unique.
   function structuralPath(el) {
     var parts = [];
     var node = el;
@@ -107,8 +113,8 @@ export const interactionRecorderScript = String.raw`(function () {
         limit++;
       }
       if (isUsableId(node.id)) {
-        parts.unshift('#' + escapeCss(node.id));
-        break;
+        var fromId = ['#' + escapeCss(node.id)].concat(parts).join(' > ');
+        if (matchesOnly(fromId, el)) return fromId;
       }
       parts.unshift(pathPart(node));
       node = node.parentElement;

@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { connect, createServer, type Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import type { Browser, Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEBUGGER_TIMEOUT, getFreePort, launchDebuggableChrome, PROFILE_PREFIX, waitForDebugger } from './launch';
 import { trackingLauncher, useTestBrowser } from './test-fixture';
@@ -105,6 +106,26 @@ describe('launchDebuggableChrome', () => {
 });
 
 describe('waitForDebugger', () => {
+  it('closes the browser it started when the first tab cannot be had', async () => {
+    let started: Browser | undefined;
+    let commandLine: string[] = [];
+    let pid = 0;
+    const failing = async (browser: Browser): Promise<Page> => {
+      started = browser;
+      const session = await browser.target().createCDPSession();
+      const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+      pid = processInfo.find((p) => p.type === 'browser')!.id;
+      commandLine = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+      throw new Error('no tab');
+    };
+    await expect(launchDebuggableChrome(failing)).rejects.toThrow('no tab');
+    expect(started?.connected).toBe(false);
+    await expect.poll(() => existsSync(`/proc/${pid}`), { timeout: 10_000 }).toBe(false);
+    const profile = profileOf(commandLine);
+    expect(path.basename(profile).startsWith(PROFILE_PREFIX)).toBe(true);
+    await rm(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  });
+
   it('gives up with its own message once the time limit has passed', async () => {
     const endpoint = await lateEndpoint(1, Infinity);
     const began = Date.now();

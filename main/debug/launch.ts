@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { headlessRequested, QUIET_BROWSER_FLAGS, sandboxFlags } from '../base/browser-flags';
+import { closeQuietly } from './browser-close';
 import { findChrome } from './find-chrome';
 
 export const DEBUGGER_TIMEOUT = 'Timed out waiting for Chrome debugger.';
@@ -112,7 +113,8 @@ function startDetached(executable: string, args: string[]): Promise<ChildProcess
   });
 }
 
-export async function launchDebuggableChrome(): Promise<LaunchedChrome> {
+/** `openTab` finds the tab to drive; tests pass one that fails. */
+export async function launchDebuggableChrome(openTab = firstTab): Promise<LaunchedChrome> {
   const executable = findChrome();
   const port = await getFreePort();
   // Unpredictable name, so no other local user can prepare the folder beforehand.
@@ -136,12 +138,25 @@ export async function launchDebuggableChrome(): Promise<LaunchedChrome> {
     browser = await waitForDebugger(port, DEFAULT_DEBUGGER_TIMEOUT_MS, exited.signal);
   } catch (err) {
     if (exited.signal.aborted) await removeIfEmpty(profileDir);
+    // A browser whose debugger never answered is of no use and nobody else would end it.
+    else chrome.kill('SIGKILL');
     throw err;
   } finally {
     chrome.removeListener('exit', onExit);
   }
 
+  try {
+    return { chrome, browser, page: await openTab(browser) };
+  } catch (err) {
+    // Nobody else holds this browser: a launch that failed must not leave it running.
+    if (browser.connected) await closeQuietly(browser, chrome);
+    else if (chrome.exitCode === null && chrome.signalCode === null) chrome.kill('SIGKILL');
+    throw err;
+  }
+}
+
+/** The tab the browser opened, or a new one. */
+async function firstTab(browser: Browser): Promise<Page> {
   const pages = await browser.pages();
-  const page = pages[0] ?? (await browser.newPage());
-  return { chrome, browser, page };
+  return pages[0] ?? (await browser.newPage());
 }

@@ -2,9 +2,16 @@
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { InteractionEntry, ReplayProgress } from '../../common/debug-records';
-import { DebugSessionPlayer, resolveSelector, SELECTOR_WAIT_MS } from './player';
+import { DebugSessionPlayer, REPLAY_BROWSER_CLOSED, resolveSelector, SELECTOR_WAIT_MS, UNSAFE_ADDRESS } from './player';
 import { DebugSessionRecorder } from './recorder';
-import { startFixtureSite, trackingLauncher, useTestBrowser, watchedLauncher, type FixtureSite } from './test-fixture';
+import {
+  closeByHand,
+  startFixtureSite,
+  trackingLauncher,
+  useTestBrowser,
+  watchedLauncher,
+  type FixtureSite,
+} from './test-fixture';
 
 useTestBrowser();
 const POLL = { timeout: 15_000, interval: 20 };
@@ -143,6 +150,61 @@ describe.concurrent('DebugSessionPlayer', () => {
     expect(await page.$eval('#agree', (el) => (el as HTMLInputElement).checked)).toBe(true);
     expect(await value(page, '#secret')).toBe('');
     expect(await page.evaluate(() => document.body.dataset.saved)).toBe('yes');
+  });
+
+  it('acts on the radio button and the row the user chose, not the first look-alike', async ({ expect }) => {
+    const watched = watchedLauncher(tracker.launch);
+    const recorder = new DebugSessionRecorder(watched.launch);
+    await recorder.start(`${site.url}/shared.html`);
+    const rec = watched.launched().page;
+    await rec.click('input[value="l"]');
+    await rec.click('tr:nth-of-type(2) button');
+    await expect.poll(() => recorder.getData().interactions.length, POLL).toBe(4);
+    const { interactions } = await recorder.stop();
+
+    const { events, page } = await replayed(interactions, '');
+    expect(events.at(-1)?.status).toBe('complete');
+    expect(await page.$eval('input[value="l"]', (el) => (el as HTMLInputElement).checked)).toBe(true);
+    expect(await page.evaluate(() => document.body.dataset.deleted)).toBe('second');
+  });
+
+  it('checks the recorded radio button on a change that no click caused', async ({ expect }) => {
+    const path = 'html > body > fieldset > label:nth-of-type(2) > input';
+    const { events, page } = await replayed([step('change', path, { value: 'm' })], `${site.url}/shared.html`);
+    expect(events.at(-1)?.status).toBe('complete');
+    expect(await page.$eval('input[name="size"]:checked', (el) => (el as HTMLInputElement).value)).toBe('m');
+  });
+
+  it.for(['file:///etc/passwd', 'chrome://settings', 'javascript:alert(1)'])(
+    'opens no %s address, as start or as a navigation step',
+    async (url, { expect }) => {
+      const player = new DebugSessionPlayer(tracker.launch);
+      await expect(player.replay([], url)).rejects.toThrow(`${UNSAFE_ADDRESS} ${url}`);
+      await player.stop();
+      const { events, page } = await replayed([step('navigation', '', { url })], `${site.url}/blank.html`);
+      expect(events.at(-1)).toMatchObject({ status: 'failed', error: `${UNSAFE_ADDRESS} ${url}` });
+      expect(page.url()).toBe(`${site.url}/blank.html`);
+    },
+  );
+
+  it('reports nothing after a stop, and a step cut off by the closing browser as closed, then the closing', async ({ expect }) => {
+    for (const end of ['stop', 'close'] as const) {
+      const watched = watchedLauncher(tracker.launch);
+      const player = new DebugSessionPlayer(watched.launch);
+      const events: string[] = [];
+      player.on('progress', (p) => events.push(`${p.status}${p.error ? `: ${p.error}` : ''}`));
+      player.on('closed', () => events.push('closed'));
+      const replay = player.replay([step('click', '#missing'), step('click', '#save')], `${site.url}/blank.html`);
+      await expect.poll(() => events.length, POLL).toBe(1);
+      if (end === 'stop') await player.stop();
+      else await closeByHand(watched.launched().chrome);
+      await replay;
+      await expect.poll(() => events.at(-1), POLL).toBe('closed');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(events).toEqual(
+        end === 'stop' ? ['running', 'closed'] : ['running', `failed: ${REPLAY_BROWSER_CLOSED}`, 'closed'],
+      );
+    }
   });
 
   it('fails the replay when the start address does not load, before any progress', async ({ expect }) => {

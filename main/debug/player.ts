@@ -38,12 +38,14 @@ interface PageField {
   tagName: string;
   type?: unknown;
   value: string;
+  checked?: boolean;
+  click(): void;
 }
 
 /**
  * Empties a text field without raising events and says how its value is to be set:
- * a select picks by value, a check box or radio keeps its value attribute (the recorded
- * click already toggled it), and a masked password stays empty.
+ * a select picks by value, a check box keeps its state (the recorded click already toggled
+ * it), a radio button is checked, and a masked password stays empty.
  */
 function prepareField(page: Page, selector: string, value: string): Promise<FieldKind> {
   return page.evaluate(
@@ -54,6 +56,8 @@ function prepareField(page: Page, selector: string, value: string): Promise<Fiel
       if (!el) return 'text';
       if (el.tagName === 'SELECT') return 'select';
       const type = el.tagName === 'INPUT' ? String(el.type).toLowerCase() : '';
+      // A radio chosen by keyboard was never clicked: choosing it is what the change did.
+      if (type === 'radio' && !el.checked) el.click();
       if (type === 'checkbox' || type === 'radio') return 'toggle';
       el.value = '';
       return type === 'password' && recorded === mask ? 'masked' : 'text';
@@ -74,36 +78,98 @@ async function setFieldValue(page: Page, selector: string, value: string): Promi
   }
 }
 
+export const REPLAY_BROWSER_CLOSED = 'The replay browser was closed.';
+export const UNSAFE_ADDRESS = 'Only http and https addresses are opened in a replay:';
+
+/** Recorded addresses come from sessions that other members stored: only web pages are opened. */
+export function checkReplayAddress(url: string): void {
+  let scheme = '';
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    // An address that does not parse is refused like a foreign scheme.
+  }
+  if (scheme !== 'http:' && scheme !== 'https:') throw new Error(`${UNSAFE_ADDRESS} ${url}`);
+}
+
 export class DebugSessionPlayer extends EventEmitter<PlayerEvents> {
   private page?: Page;
   private launching?: Promise<LaunchedChrome>;
   private stopped = false;
+  private disconnected = false;
+  private running = false;
+  private closedPending = false;
 
   constructor(private readonly launch: ChromeLauncher = launchDebuggableChrome) {
     super();
   }
 
+  /**
+   * Runs the replay. After a stop nothing more is reported; a closing of the browser while the
+   * replay runs is reported once the replay has said how its last step ended.
+   */
   async replay(interactions: InteractionEntry[], startUrl: string): Promise<void> {
+    // Refused before any browser starts.
+    if (startUrl) checkReplayAddress(startUrl);
     this.launching = this.launch();
-    const { browser, page } = await this.launching;
+    let launched: LaunchedChrome;
+    try {
+      launched = await this.launching;
+    } catch (err) {
+      // A stop has ended this replay already: its failing launch is nobody's news.
+      if (this.stopped) return;
+      throw err;
+    }
+    const { browser, page } = launched;
     this.page = page;
-    browser.on('disconnected', () => this.emitSafely(() => this.emit('closed')));
+    this.running = true;
+    browser.on('disconnected', () => {
+      this.disconnected = true;
+      if (this.running) this.closedPending = true;
+      else this.emitSafely(() => this.emit('closed'));
+    });
+    try {
+      await this.run(interactions, startUrl);
+    } finally {
+      this.running = false;
+      // After the failure handlers of the replay's own promise, so the closing is the last word.
+      if (this.closedPending) setImmediate(() => this.emitSafely(() => this.emit('closed')));
+    }
+  }
+
+  private get ended(): boolean {
+    return this.stopped || this.disconnected;
+  }
+
+  private async run(interactions: InteractionEntry[], startUrl: string): Promise<void> {
     // Stopped while the browser was starting: the stop closes it, nothing is replayed.
     if (this.stopped) return;
-    if (startUrl) await page.goto(startUrl, { waitUntil: 'networkidle0' });
+    if (startUrl) {
+      try {
+        await this.page?.goto(startUrl, { waitUntil: 'networkidle0' });
+      } catch (err) {
+        if (this.stopped) return;
+        throw this.disconnected ? new Error(REPLAY_BROWSER_CLOSED) : err;
+      }
+    }
 
     const total = interactions.length;
     for (let index = 0; index < total; index++) {
+      if (this.ended) return;
       const entry = interactions[index];
       this.emitProgress({ index, total, status: 'running', entry });
       try {
         await this.runStep(entry);
       } catch (err) {
-        this.emitProgress({ index, total, status: 'failed', entry, error: errorText(err) });
+        if (this.stopped) return;
+        const error = this.disconnected || !this.page?.browser().connected ? REPLAY_BROWSER_CLOSED : errorText(err);
+        this.emitProgress({ index, total, status: 'failed', entry, error });
         return;
       }
+      if (this.stopped) return;
       this.emitProgress({ index, total, status: 'done', entry });
     }
+    if (this.ended) return;
     this.emitProgress({ index: total, total, status: 'complete' });
   }
 
@@ -111,7 +177,10 @@ export class DebugSessionPlayer extends EventEmitter<PlayerEvents> {
     const page = this.page;
     if (!page) throw new Error('The replay browser is not running.');
     if (entry.type === 'navigation') {
-      if (entry.url) await page.goto(entry.url, { waitUntil: 'networkidle0' });
+      if (entry.url) {
+        checkReplayAddress(entry.url);
+        await page.goto(entry.url, { waitUntil: 'networkidle0' });
+      }
       return;
     }
     const selector = await resolveSelector(page, entry);

@@ -9,6 +9,10 @@ describe('steps from the recorded page', () => {
     ['a change', { ...click, type: 'change', value: 'typed' }],
     ['a change to the empty text', { ...click, type: 'change', value: '' }],
     ['a key press', { ...click, type: 'keypress', value: 'Escape' }],
+    // The recorder script cuts labels at 60 characters: a lower limit would drop those steps.
+    ['a label of 60 characters', { ...click, label: 'A'.repeat(50) + 'B'.repeat(10) }],
+    ['a selector at the limit', { ...click, selector: '#' + 'a'.repeat(MAX_SELECTOR_LENGTH - 1) }],
+    ['a value at the limit', { ...click, type: 'change', value: 'v'.repeat(MAX_FIELD_VALUE_LENGTH) }],
   ])('keeps %s', (_name, step) => {
     expect(acceptRecordedStep(step)).toEqual(step);
   });

@@ -42,7 +42,7 @@ describe.concurrent('DebugSessionRecorder', () => {
     const result = await rec.stop();
 
     const [log, error, warn] = result.console;
-    expect(log).toMatchObject({ type: 'log', args: ['hello', 42, 'Object', undefined, undefined, true], file: url });
+    expect(log).toMatchObject({ type: 'log', args: ['hello', 42, 'Object', null, null, true], file: url });
     expect(log.line).toBeGreaterThan(0);
     expect(typeof log.column).toBe('number');
     expect(Math.abs(log.timestamp - Date.now())).toBeLessThan(30_000);

@@ -48,10 +48,25 @@ function isReplayRequest(value: unknown): value is ReplayRequest {
   );
 }
 
-export function setupDebugSession(ipc: HostIpc, sender: PageSender, options: DebugSessionOptions = {}): void {
+export interface DebugSessionServices {
+  /** Closes every debugging browser still open, for the host's quit. */
+  closeAll(): Promise<void>;
+}
+
+export function setupDebugSession(
+  ipc: HostIpc,
+  sender: PageSender,
+  options: DebugSessionOptions = {},
+): DebugSessionServices {
   const launch = options.launch ?? launchDebuggableChrome;
   let activeSession: ActiveSession | null = null;
   let recordings = 0;
+  // Every activity whose browser may still be open, also one that a stop is closing.
+  const open = new Set<DebugActivity<unknown>>();
+  const track = (activity: DebugActivity<unknown>): void => {
+    open.add(activity);
+    activity.on('closed', () => open.delete(activity));
+  };
 
   ipc.handle('debug:start-recording', async (url) => {
     // Tested and taken before any wait, so a second start while launching is refused.
@@ -70,15 +85,19 @@ export function setupDebugSession(ipc: HostIpc, sender: PageSender, options: Deb
       live.push(data);
     });
     recorder.on('closed', () => {
-      live.cancel();
-      if (activeSession?.activity !== recorder) return;
+      if (activeSession?.activity !== recorder) return live.cancel();
+      // A browser closed by hand: what was held back still goes out, so the page keeps the last data.
+      live.flush();
       activeSession = null;
       sender.send('debug:recording-closed');
     });
     activeSession = { kind: 'recording', activity: recorder, feed };
+    track(recorder);
     try {
       await recorder.start(targetUrl || undefined);
     } catch (err) {
+      // A failed start has closed its browser.
+      open.delete(recorder);
       live.cancel();
       if (activeSession?.activity === recorder) activeSession = null;
       throw err;
@@ -128,21 +147,22 @@ export function setupDebugSession(ipc: HostIpc, sender: PageSender, options: Deb
       sender.send('debug:replay-closed');
     });
     activeSession = slot;
+    track(player);
 
     void player
       .replay(interactions, request.startUrl ?? '')
       .catch((err: unknown) => {
-        sender.send('debug:replay-progress', {
-          index: 0,
-          total: interactions.length,
-          status: 'failed',
-          error: errorText(err),
-        });
-        // Without a browser no closing will ever be reported: end the page's replay here.
-        if (!browserStarted) sender.send('debug:replay-closed');
+        const failed: ReplayProgress = { index: 0, total: interactions.length, status: 'failed', error: errorText(err) };
+        slot.progress = failed;
+        sender.send('debug:replay-progress', failed);
       })
       .finally(() => {
+        // A started browser keeps the slot until its closing is reported, so Stop still reaches it.
+        if (browserStarted) return;
+        open.delete(player);
         if (activeSession?.activity === player) activeSession = null;
+        // Without a browser no closing will ever be reported: end the page's replay here.
+        sender.send('debug:replay-closed');
       })
       .catch(reportHandlerError);
   });
@@ -153,4 +173,11 @@ export function setupDebugSession(ipc: HostIpc, sender: PageSender, options: Deb
     activeSession = null;
     await player.stop();
   });
+
+  return {
+    closeAll: async () => {
+      activeSession = null;
+      await Promise.all([...open].map((activity) => activity.stop()));
+    },
+  };
 }

@@ -243,7 +243,7 @@ describe('SessionLog', () => {
     expect(console).toEqual([
       {
         type: 'log',
-        args: ['hello', 42, 'Object', undefined, undefined, true],
+        args: ['hello', 42, 'Object', null, null, true],
         file: 'http://x/a.js',
         line: 4,
         column: 7,

@@ -78,6 +78,15 @@ export function pages(closedPort: number): Record<string, string> {
       <section id="deep">${nested(10, '<i>deep</i>')}</section>
       <button id="late" type="button" style="display:none" onclick="this.textContent = 'clicked'">Late</button>`),
     '/look-alike.html': page(`${lookAlikeForm}${lookAlikeForm}`),
+    // Attributes and ids that several elements share.
+    '/shared.html': page(`
+      <fieldset><label><input type="radio" name="size" value="s" checked> S</label>
+        <label><input type="radio" name="size" value="m"> M</label>
+        <label><input type="radio" name="size" value="l"> L</label></fieldset>
+      <table><tr><td>First</td><td><button type="button" aria-label="Delete" onclick="document.body.dataset.deleted = 'first'">x</button></td></tr>
+        <tr><td>Second</td><td><button type="button" aria-label="Delete" onclick="document.body.dataset.deleted = 'second'">x</button></td></tr></table>
+      <div id="twin"><button type="button">A</button></div><div id="twin"><button type="button">B</button></div>
+      <input name="only" aria-label="Only field">`),
   };
 }
 

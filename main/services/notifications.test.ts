@@ -113,11 +113,31 @@ describe('notification socket', () => {
     expect(window.sent).toEqual([['notification-arrived', undefined]]);
   });
 
-  it('leaves a refused connection alone until the next token', async () => {
-    const { token } = setup();
+  it('tells the page of a refused handshake once, and of every connection after the first', async () => {
+    const { window, token } = setup();
+    token('t');
+    await until(() => connected.length === 1, 'the socket');
+    // The connection drops (a server restart): the client reconnects by itself.
+    connected[0].conn.close();
+    await until(() => window.sent.length === 1, 'the reconnect message');
+    expect(window.sent).toEqual([['notification-socket-reconnected', undefined]]);
+
     token('refused');
-    await until(() => transports.length === 1, 'the refused handshake');
+    await until(() => window.sent.length === 2, 'the refusal');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(window.sent[1]).toEqual(['notification-socket-refused', undefined]);
+    expect(transports.filter((t) => t)).toHaveLength(3);
+
     token('good');
     await until(() => tokens().join() === 'good', 'the next socket');
+    await until(() => window.sent.length === 3, 'the reconnect after the refusal');
+    expect(window.sent[2]).toEqual(['notification-socket-reconnected', undefined]);
+
+    // After a sign-out the next sign-in's first connection is no reconnect.
+    token(null);
+    token('again');
+    await until(() => tokens().join() === 'again', 'the socket after signing in again');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(window.sent).toHaveLength(3);
   });
 });

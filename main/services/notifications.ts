@@ -12,6 +12,8 @@ export type NotificationWindow = Pick<
 >;
 
 let socket: Socket | null = null;
+// Whether a socket has been connected since the last sign-in, so a later connection is a reconnect.
+let connectedBefore = false;
 
 /** Listens to the page's access-token message for this window; returns the remover. */
 export function setupNotifications(ipc: HostIpc, mainWindow: NotificationWindow): () => void {
@@ -22,9 +24,20 @@ export function setupNotifications(ipc: HostIpc, mainWindow: NotificationWindow)
 }
 
 export function connect(token: string, mainWindow: NotificationWindow): void {
-  disconnect();
+  closeSocket();
   const opened = io(AppConfig.API_SERVER, { transports: ['websocket'], auth: { token } });
   socket = opened;
+  const tell = (name: 'notification-socket-refused' | 'notification-socket-reconnected'): void => {
+    if (!mainWindow.isDestroyed()) mainWindow.sender.send(name);
+  };
+  opened.on('connect', () => {
+    if (connectedBefore) tell('notification-socket-reconnected');
+    connectedBefore = true;
+  });
+  opened.on('connect_error', () => {
+    // A dropped connection is retried by the client; a refused handshake never is.
+    if (!opened.active) tell('notification-socket-refused');
+  });
   opened.on('notification', (event: NotificationEvent) => {
     // A window that has gone gets nothing.
     if (mainWindow.isDestroyed()) return;
@@ -46,6 +59,11 @@ async function bringForward(window: NotificationWindow): Promise<void> {
 }
 
 export function disconnect(): void {
+  closeSocket();
+  connectedBefore = false;
+}
+
+function closeSocket(): void {
   if (!socket) return;
   socket.removeAllListeners();
   socket.disconnect();

@@ -10,7 +10,7 @@ import { IpcRegistry } from '../shell/ipc-registry';
 let tokenServer: Server;
 let tokenUrl = '';
 const exchanges: URLSearchParams[] = [];
-let tokenAnswer: { status: number; body: unknown } = { status: 200, body: { id_token: 'id-token-1' } };
+let tokenAnswer: { status: number; body: unknown; delayMs?: number } = { status: 200, body: { id_token: 'id-token-1' } };
 
 beforeAll(async () => {
   tokenServer = createServer((request, response) => {
@@ -18,8 +18,11 @@ beforeAll(async () => {
     request.on('data', (chunk: Buffer) => (body += chunk.toString()));
     request.on('end', () => {
       exchanges.push(new URLSearchParams(body));
-      response.writeHead(tokenAnswer.status, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify(tokenAnswer.body));
+      const { status, body: answer, delayMs = 0 } = tokenAnswer;
+      setTimeout(() => {
+        response.writeHead(status, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify(answer));
+      }, delayMs);
     });
   });
   await new Promise<void>((resolve) => tokenServer.listen(0, '127.0.0.1', resolve));
@@ -129,6 +132,24 @@ describe('sign-in through the system browser', () => {
     const controller = new AbortController();
     const flow = signInThroughBrowser(client(), { open: () => controller.abort(), timeoutMs: 5000, signal: controller.signal });
     await expect(flow).rejects.toThrow('cancelled');
+
+    // A cancel during the token exchange ends it: the browser is not told that the sign-in went through.
+    exchanges.length = 0;
+    tokenAnswer = { status: 200, body: { id_token: 'late' }, delayMs: 3000 };
+    const pages: string[] = [];
+    const exchanging = new AbortController();
+    const open = browserAnswering((auth) => ({ code: 'c', state: auth.searchParams.get('state') ?? '' }), pages);
+    const late = signInThroughBrowser(client(), { open, timeoutMs: 5000, signal: exchanging.signal });
+    await expect.poll(() => exchanges.length).toBe(1);
+    exchanging.abort();
+    await expect(late).rejects.toThrow('cancelled');
+    await expect.poll(() => pages[0], { timeout: 1000 }).toContain('Return to Brimvex to try again');
+
+    // A cancel that comes while the loopback server is still starting.
+    const early = new AbortController();
+    const started = signInThroughBrowser(client(), { open: () => undefined, timeoutMs: 5000, signal: early.signal });
+    early.abort();
+    await expect(started).rejects.toThrow('cancelled');
   });
 });
 

@@ -58,7 +58,15 @@ function answer(response: ServerResponse, status: number, body: string): void {
   response.end(body);
 }
 
-async function exchangeCode(client: LoopbackClient, code: string, redirectUri: string, verifier: string): Promise<string> {
+const EXCHANGE_TIMEOUT_MS = 30_000;
+
+async function exchangeCode(
+  client: LoopbackClient,
+  code: string,
+  redirectUri: string,
+  verifier: string,
+  flowEnded: AbortSignal,
+): Promise<string> {
   const form = new URLSearchParams({
     grant_type: 'authorization_code',
     code,
@@ -67,6 +75,11 @@ async function exchangeCode(client: LoopbackClient, code: string, redirectUri: s
     code_verifier: verifier,
   });
   if (client.clientSecret) form.set('client_secret', client.clientSecret);
+  // The exchange ends with the sign-in (a cancel, the time-out), so the browser is not told it succeeded.
+  const stop = new AbortController();
+  const timer = setTimeout(() => stop.abort(), EXCHANGE_TIMEOUT_MS);
+  const onEnded = () => stop.abort();
+  flowEnded.addEventListener('abort', onEnded, { once: true });
   let response: Response;
   try {
     response = await fetch(client.tokenUrl, {
@@ -76,11 +89,15 @@ async function exchangeCode(client: LoopbackClient, code: string, redirectUri: s
         Accept: 'application/json',
       },
       body: form,
-      signal: AbortSignal.timeout(30_000),
+      signal: stop.signal,
     });
   } catch (error) {
     throw new SignInFailed(`The token exchange failed: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    clearTimeout(timer);
+    flowEnded.removeEventListener('abort', onEnded);
   }
+  if (flowEnded.aborted) throw new SignInFailed('The sign-in ended before the token exchange.');
   const body = (await response.json().catch(() => null)) as {
     id_token?: unknown;
     error?: unknown;
@@ -100,6 +117,7 @@ export async function signInThroughBrowser(client: LoopbackClient, options: Loop
   const result = new Promise<string>((resolve, reject) => (settle = { resolve, reject }));
   let redirectUri = '';
   let handled = false;
+  const ended = new AbortController();
 
   const onRequest = async (request: IncomingMessage, response: ServerResponse) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
@@ -113,7 +131,7 @@ export async function signInThroughBrowser(client: LoopbackClient, options: Loop
       if (error) throw new SignInFailed(`The sign-in was refused (${error}).`);
       const code = url.searchParams.get('code');
       if (!code) throw new SignInFailed('The sign-in answer holds no code.');
-      const token = await exchangeCode(client, code, redirectUri, verifier);
+      const token = await exchangeCode(client, code, redirectUri, verifier, ended.signal);
       answer(response, 200, DONE_PAGE);
       settle?.resolve(token);
     } catch (error) {
@@ -131,6 +149,8 @@ export async function signInThroughBrowser(client: LoopbackClient, options: Loop
   const onAbort = () => settle?.reject(new SignInFailed('The sign-in was cancelled.'));
   options.signal?.addEventListener('abort', onAbort, { once: true });
   try {
+    // A cancel while the server was starting came before anyone listened for it.
+    if (options.signal?.aborted) throw new SignInFailed('The sign-in was cancelled.');
     redirectUri = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     const auth = new URL(client.authUrl);
     auth.searchParams.set('client_id', client.clientId);
@@ -145,6 +165,7 @@ export async function signInThroughBrowser(client: LoopbackClient, options: Loop
   } finally {
     clearTimeout(timer);
     options.signal?.removeEventListener('abort', onAbort);
+    ended.abort();
     server.close();
     server.closeIdleConnections();
   }

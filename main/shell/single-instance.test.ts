@@ -9,6 +9,15 @@ const root = mkdtempSync(path.join(os.tmpdir(), 'instance-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 const folder = (name: string) => path.join(root, name);
 
+/** A socket file with nobody listening, as a killed host leaves it. */
+async function leaveStaleSocket(dir: string): Promise<void> {
+  const address = instanceAddress(dir);
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(address, resolve));
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  writeFileSync(address, '');
+}
+
 describe.skipIf(process.platform === 'win32')('one host per user-data folder', () => {
   it('hands a later start over to the first, which is activated each time', async () => {
     const dir = folder('a');
@@ -37,15 +46,19 @@ describe.skipIf(process.platform === 'win32')('one host per user-data folder', (
   it('takes over a socket left behind by a host that ended', async () => {
     const dir = folder('stale');
     mkdirSync(dir);
-    // A socket file with nobody listening, as a killed host leaves it.
-    const address = instanceAddress(dir);
-    const server = net.createServer();
-    await new Promise<void>((resolve) => server.listen(address, resolve));
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    writeFileSync(address, '');
+    await leaveStaleSocket(dir);
     const claim = await claimInstance(dir);
     expect(claim.kind).toBe('first');
     if (claim.kind === 'first') claim.release();
+  });
+
+  it('lets only one of several starts at the same moment take over a socket left behind', async () => {
+    const dir = folder('stale-race');
+    mkdirSync(dir);
+    await leaveStaleSocket(dir);
+    const claims = await Promise.all([claimInstance(dir), claimInstance(dir), claimInstance(dir)]);
+    expect(claims.map((claim) => claim.kind).sort()).toEqual(['first', 'handed-over', 'handed-over']);
+    for (const claim of claims) if (claim.kind === 'first') claim.release();
   });
 
   it('keeps socket paths short enough for the system', () => {

@@ -3,7 +3,7 @@
 // its window to the front, or create it again) and then ends instead of starting a
 // second host and a second browser on the same profile.
 import { createHash } from 'node:crypto';
-import { chmodSync, rmSync } from 'node:fs';
+import { chmodSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +13,9 @@ const ACTIVATED = 'ok\n';
 const ANSWER_TIMEOUT_MS = 10_000;
 // Unix socket paths are cut short by the system at about 104 bytes.
 const MAX_SOCKET_PATH = 100;
+// Longer than any claim takes (a hand-over waits at most ANSWER_TIMEOUT_MS).
+const STALE_LOCK_MS = 3 * ANSWER_TIMEOUT_MS;
+const LOCK_RETRY_MS = 25;
 
 export type InstanceClaim =
   | {
@@ -81,8 +84,39 @@ function handOver(address: string): Promise<HandOver> {
   });
 }
 
-export async function claimInstance(userDataDir: string, platform: NodeJS.Platform = process.platform): Promise<InstanceClaim> {
+/**
+ * Claims of one folder run one at a time: two starts that both find a socket left behind
+ * would otherwise each remove it and each listen anew, and two hosts would run. A pipe on
+ * Windows leaves nothing behind, and a second listen on its name fails.
+ */
+async function oneClaimAtATime<T>(address: string, platform: NodeJS.Platform, claim: () => Promise<T>): Promise<T> {
+  if (platform === 'win32') return claim();
+  const lock = `${address}.lock`;
+  for (;;) {
+    try {
+      mkdirSync(lock, { mode: 0o700 });
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      // A start that ended while claiming leaves its lock behind.
+      const since = statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now();
+      if (Date.now() - since > STALE_LOCK_MS) rmSync(lock, { recursive: true, force: true });
+      else await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS));
+    }
+  }
+  try {
+    return await claim();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+export function claimInstance(userDataDir: string, platform: NodeJS.Platform = process.platform): Promise<InstanceClaim> {
   const address = instanceAddress(userDataDir, platform);
+  return oneClaimAtATime(address, platform, () => claimAddress(address, userDataDir, platform));
+}
+
+async function claimAddress(address: string, userDataDir: string, platform: NodeJS.Platform): Promise<InstanceClaim> {
   const listeners = new Set<() => void>();
   const activate = () => {
     for (const listener of [...listeners]) listener();

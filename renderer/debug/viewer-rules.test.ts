@@ -66,7 +66,7 @@ describe('console arguments and levels', () => {
   });
 
   it('copies the type, the joined arguments and the location, line as stored', () => {
-    expect(consoleCopyText(log('log', ['a', 1, undefined, 'b'], { file: 'app.js', line: 0 }))).toBe(
+    expect(consoleCopyText(log('log', ['a', 1, null, 'b'], { file: 'app.js', line: 0 }))).toBe(
       '[log] a 1  b — app.js:0',
     );
     expect(consoleCopyText(log('error', ['x']))).toBe('[error] x');
@@ -186,7 +186,7 @@ describe('console filtering', () => {
     log('log', ['Hello', 42]),
     log('warn', ['Careful']),
     log('warning', ['Disk'], { file: 'https://x.test/Main.js', line: 3 }),
-    log('error', [undefined, 'Boom']),
+    log('error', [null, 'Boom']),
   ];
   it.each([
     ['all', '', [0, 1, 2, 3]],

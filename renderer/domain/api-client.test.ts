@@ -292,6 +292,7 @@ describe('apiUploadFile on the wire', () => {
     { loaded: 5, total: 0, percent: undefined },
     { loaded: 1, total: 200, percent: 1 },
     { loaded: 1, total: 300, percent: 0 },
+    { loaded: 29, total: 200, percent: 15 },
     { loaded: 50, total: 100, percent: 50 },
     { loaded: 100, total: 100, percent: 100 },
   ])('reports $loaded of $total as $percent percent', ({ loaded, total, percent }) => {

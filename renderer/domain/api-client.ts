@@ -157,7 +157,8 @@ export type UploadProgressListener = (percent: number) => void;
 
 /** The share sent in whole percent (a half rounds up), or undefined when the total is unknown. */
 export function uploadPercent(event: Pick<AxiosProgressEvent, 'loaded' | 'total'>): number | undefined {
-  return event.total ? Math.round((event.loaded / event.total) * 100) : undefined;
+  // Multiplied first: 29 of 200 is 14.5 exactly, which the division first would round to 14.
+  return event.total ? Math.round((event.loaded * 100) / event.total) : undefined;
 }
 
 /** Uploads a multipart form; fails with the failed answer, or undefined when none came. */

@@ -59,6 +59,7 @@ export {
 
 export { AppConfig, DEFAULT_API_SERVER, type AppConfigRecord } from './config';
 export { getBridge } from './bridge';
+export { watchNotificationSocket } from './socket-renewal';
 export { cancelGoogleSignIn, googleSignInAvailable, requestGoogleIdToken } from './google-sign-in';
 export {
   getStoredValue,

@@ -3,6 +3,7 @@ import { IconAt, IconMessageCircle, IconRefresh, IconTrash, IconUserPlus, type I
 import { useNavigate } from 'react-router';
 import { dateTimeToStr, type Notification } from '../domain';
 import { EmptyData } from '../ui/EmptyData';
+import { LoadFailed } from '../ui/LoadFailed';
 import { useNotifications } from './notifications-context';
 import classes from './notifications.module.css';
 
@@ -73,7 +74,7 @@ function NotificationCard({ notification }: { notification: Notification }) {
 
 /** The notifications screen: open, mark read and delete. */
 export function Notifications() {
-  const { notifications, loading } = useNotifications();
+  const { notifications, loading, error, refresh } = useNotifications();
   return (
     <Stack gap="lg" maw={880}>
       <Title order={2}>Notifications</Title>
@@ -81,6 +82,8 @@ export function Notifications() {
         <Center py={80}>
           <Loader aria-label="Loading notifications" />
         </Center>
+      ) : notifications.length === 0 && error !== null ? (
+        <LoadFailed message={error} onRetry={() => void refresh()} />
       ) : notifications.length === 0 ? (
         <EmptyData />
       ) : (

@@ -27,8 +27,13 @@ export function EmailField({ value, onChange, error }: { value: string; onChange
     <TextInput
       label="Email"
       placeholder="you@example.com"
-      type="email"
+      // A text field keeps what was typed; an e-mail field would trim it before it is sent.
+      type="text"
+      inputMode="email"
       autoComplete="email"
+      autoCapitalize="none"
+      autoCorrect="off"
+      spellCheck={false}
       required
       value={value}
       onChange={(event) => onChange(event.currentTarget.value)}

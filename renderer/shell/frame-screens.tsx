@@ -1,5 +1,9 @@
 import type { ReactElement } from 'react';
 import { DebugSession } from '../debug/DebugSession';
+import { Dashboard } from '../insights/Dashboard';
+import { ProjectEdit } from '../insights/ProjectEdit';
+import { Projects } from '../insights/Projects';
+import { Reports } from '../insights/Reports';
 import { Tickets } from '../tickets/Tickets';
 
 export interface FrameScreen {
@@ -10,12 +14,12 @@ export interface FrameScreen {
 /** The screens below the frame; a screen not built yet shows an empty content area. */
 export function frameScreens(): FrameScreen[] {
   return [
-    { path: 'dashboard', element: null },
-    { path: 'projects', element: null },
-    { path: 'projects/:id', element: null },
+    { path: 'dashboard', element: <Dashboard /> },
+    { path: 'projects', element: <Projects /> },
+    { path: 'projects/:id', element: <ProjectEdit /> },
     { path: 'tickets', element: <Tickets /> },
     { path: 'tickets/:id', element: null },
-    { path: 'reports', element: null },
+    { path: 'reports', element: <Reports /> },
     { path: 'debug-session', element: <DebugSession /> },
   ];
 }

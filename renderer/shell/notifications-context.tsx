@@ -2,10 +2,12 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import {
   countUnreadNotifications,
   deleteNotification,
+  failureText,
   getBridge,
   listNotifications,
   markNotificationRead,
   useAuth,
+  watchNotificationSocket,
   type Notification,
 } from '../domain';
 
@@ -13,6 +15,8 @@ export interface NotificationsContextValue {
   notifications: Notification[];
   unreadCount: number;
   loading: boolean;
+  /** The failure text of the last reload, until one succeeds. */
+  error: string | null;
   refresh: () => Promise<void>;
   markRead: (id: string) => void;
   remove: (id: string) => void;
@@ -31,6 +35,7 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
   const [notifications, setNotifications] = useState<Notification[]>([]);
   const [unreadCount, setUnreadCount] = useState(0);
   const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
   const listRef = useRef(notifications);
   useEffect(() => {
     listRef.current = notifications;
@@ -46,8 +51,10 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
       if (session !== sessionRef.current) return;
       setNotifications(Array.isArray(list.data) ? list.data : []);
       setUnreadCount(countOf(count.data));
-    } catch {
+      setError(null);
+    } catch (failure) {
       // A failed reload keeps what is shown; the next trigger tries again.
+      if (session === sessionRef.current) setError(failureText(failure));
     } finally {
       setLoading(false);
     }
@@ -79,6 +86,7 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
     } else {
       setNotifications([]);
       setUnreadCount(0);
+      setError(null);
     }
   }, [isAuthenticated, refresh]);
 
@@ -90,15 +98,18 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
     document.addEventListener('visibilitychange', handleVisibility);
     const bridge = getBridge();
     const unsubscribe = bridge?.subscribe('notification-arrived', () => void refresh());
+    // What was pushed while the socket was away shows in the list, without desktop notifications.
+    const unwatch = watchNotificationSocket(bridge, () => void refresh());
     return () => {
       document.removeEventListener('visibilitychange', handleVisibility);
       unsubscribe?.();
+      unwatch();
     };
   }, [isAuthenticated, refresh]);
 
   const value = useMemo(
-    () => ({ notifications, unreadCount, loading, refresh, markRead, remove }),
-    [notifications, unreadCount, loading, refresh, markRead, remove],
+    () => ({ notifications, unreadCount, loading, error, refresh, markRead, remove }),
+    [notifications, unreadCount, loading, error, refresh, markRead, remove],
   );
   return <NotificationsContext.Provider value={value}>{children}</NotificationsContext.Provider>;
 }

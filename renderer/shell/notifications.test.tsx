@@ -176,6 +176,30 @@ describe('notifications', () => {
     expect(screen.getByText('Title 1')).toBeTruthy();
   });
 
+  it('a failed load with nothing shown says so with a retry, silently, not as an empty list', async () => {
+    const user = userEvent.setup();
+    mocks.apiCall.mockImplementation((method: string, path: string) =>
+      path === 'notification' ? Promise.reject(new Error('Network Error')) : answerLike(method, path),
+    );
+    show();
+    const failed = await screen.findByRole('alert');
+    expect(within(failed).getByText('Network Error')).toBeTruthy();
+    expect(screen.queryByText('No records found.')).toBeNull();
+
+    mocks.apiCall.mockImplementation(answerLike);
+    await user.click(within(failed).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Title 1')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('reloads after the socket is connected again', async () => {
+    show();
+    await screen.findByText('Title 1');
+    server.list = [note('4', false, 'Pushed in the gap'), ...server.list];
+    act(() => mocks.listeners.get('notification-socket-reconnected')?.());
+    expect(await screen.findByText('Pushed in the gap')).toBeTruthy();
+  });
+
   it('signing out empties the list and the count without a request', async () => {
     show();
     await screen.findByText('Title 1');

@@ -74,11 +74,35 @@ describe('Tickets', () => {
       async () => Promise.reject({ message: 'Request failed', response: { status: 500, data: { message: 'Down for maintenance' } } }),
       { title: 'Loading failed.', description: 'Down for maintenance', color: 'danger' },
     ],
-  ])('shows a toast for %s and keeps the empty list', async (_name, reply, toast) => {
+  ])('shows a toast for %s and the failure with a retry instead of an empty list', async (_name, reply, toast) => {
+    const user = userEvent.setup();
     api.call.mockImplementationOnce(reply);
     page();
     await waitFor(() => expect(toasts.add).toHaveBeenCalledWith(toast));
-    expect(screen.getByText('0 tickets')).toBeTruthy();
+    const failed = await screen.findByRole('alert');
+    expect(within(failed).getByText((toast as { description: string }).description)).toBeTruthy();
+    expect(screen.queryByText('0 tickets')).toBeNull();
+    expect(screen.queryByText('No tickets found')).toBeNull();
+
+    api.call.mockResolvedValueOnce(answer([ticket('a')]));
+    await user.click(within(failed).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('1 ticket')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(api.call).toHaveBeenLastCalledWith('GET', 'ticket');
+  });
+
+  it('keeps the loaded list when a later quiet load fails', async () => {
+    const user = userEvent.setup();
+    api.call.mockResolvedValueOnce(answer([ticket('a')]));
+    page();
+    await screen.findByText('Title a');
+    api.call.mockResolvedValueOnce(answer({}));
+    api.call.mockRejectedValueOnce({ message: 'Network Error' });
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(toasts.add).toHaveBeenCalledWith(expect.objectContaining({ title: 'Loading failed.' })));
+    expect(screen.getByText('Title a')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('closes the confirmation before the deletion answers, and keeps the ticket when it fails', async () => {

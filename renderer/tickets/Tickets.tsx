@@ -4,6 +4,7 @@ import { Card, Group, Skeleton, Stack, Text } from '@mantine/core';
 import type { Ticket } from '../domain';
 import {
   deleteTicket,
+  failureText,
   getIssueTypeList,
   getPriorityList,
   getStatusList,
@@ -16,6 +17,7 @@ import {
   useProjects,
 } from '../domain';
 import { ConfirmDlg } from '../ui/ConfirmDlg';
+import { LoadFailed } from '../ui/LoadFailed';
 import { useToast } from '../ui/toasts';
 import { EMPTY_FILTERS, createTicketFilter, filterSignature, type TicketFilterRecord } from './filters';
 import { TicketBoardView } from './TicketBoardView';
@@ -47,6 +49,8 @@ export function Tickets() {
   const [confirm, setConfirm] = useState<{ visible: boolean; ticket?: Ticket }>({ visible: false });
   const [loadVersion, setLoadVersion] = useState(0);
   const [revertToken, setRevertToken] = useState(0);
+  // The text of the last load's failure, cleared by a successful load.
+  const [loadError, setLoadError] = useState<string | null>(null);
 
   const account = user?.account;
   const lists = useMemo(
@@ -82,10 +86,14 @@ export function Tickets() {
           const list = Array.isArray(answer.data) ? answer.data : [];
           setTickets(() => list);
           setLoadVersion((v) => v + 1);
+          setLoadError(null);
         } else {
-          addToast({ title: 'Error', description: bodyMessage(answer.data) ?? 'An error occurred', color: 'danger' });
+          const message = bodyMessage(answer.data) ?? 'An error occurred';
+          setLoadError(message);
+          addToast({ title: 'Error', description: message, color: 'danger' });
         }
       } catch (failure) {
+        setLoadError(failureText(failure));
         addToast({
           title: 'Loading failed.',
           description: bodyMessage((failure as { response?: { data?: unknown } } | null)?.response?.data),
@@ -153,6 +161,8 @@ export function Tickets() {
   );
 
   const count = filtered.length;
+  // Until a load has succeeded there is no list to show, not an empty one.
+  const failedFirstLoad = loadError !== null && loadVersion === 0;
   const boardKey = `${filterSignature(filters)}|${loadVersion}|${revertToken}`;
 
   return (
@@ -160,9 +170,11 @@ export function Tickets() {
       <TicketsHeading onAdd={handleAdd} />
       <Group gap="md">
         <ViewTabs view={view} onChange={setView} />
-        <Text size="sm" c="dimmed" data-testid="ticket-count">
-          {`${count} ${count === 1 ? 'ticket' : 'tickets'}`}
-        </Text>
+        {failedFirstLoad ? null : (
+          <Text size="sm" c="dimmed" data-testid="ticket-count">
+            {`${count} ${count === 1 ? 'ticket' : 'tickets'}`}
+          </Text>
+        )}
       </Group>
       <TicketFilters
         filters={filters}
@@ -184,6 +196,8 @@ export function Tickets() {
             ))}
           </Stack>
         </Card>
+      ) : failedFirstLoad ? (
+        <LoadFailed message={loadError ?? ''} onRetry={() => void load()} />
       ) : view === 'list' ? (
         <Card withBorder radius="md" p={0}>
           <TicketListView

@@ -6,9 +6,11 @@ import { BRIDGE_CONFIG_GLOBAL, type BridgeConfig, type ShellPageEvent } from '..
 import type { PageSender } from '../../base/host-ipc';
 import type { DesktopNotification, DisplayFacts, PageSource, ShellWindow, WindowBounds, WindowOptions } from '../desktop-shell';
 import type { IpcRegistry } from '../ipc-registry';
+import type { DisplayCapture } from './display-capture';
 import { LatchedEvent } from '../latched-event';
 import { NewWindowHold } from './new-window-hold';
 import { PageChannel } from './page-channel';
+import { saveDownloadsToFolder } from './downloads';
 import { PageServer, pageOrigin, startAddress } from './page-server';
 import { launchWindowBrowser, type BrowserLaunchSettings, type WindowBrowser } from './window-browser';
 import { BrowserWindowBounds } from './window-bounds';
@@ -18,6 +20,8 @@ export interface WindowPageSettings {
   bridgeConfig: BridgeConfig;
   /** Test-only: a file that records every desktop notification shown. */
   notificationLog?: string;
+  /** The shell's display-capture requests, shared by its windows. */
+  displayCapture?: DisplayCapture;
 }
 
 export type ChromiumWindowSettings = Omit<BrowserLaunchSettings, 'width' | 'height'> & WindowPageSettings;
@@ -30,6 +34,10 @@ export class ChromiumWindow implements ShellWindow {
   private openHandler: (url: string) => void = () => undefined;
   private nextNotificationId = 1;
   private readonly notificationClicks = new Map<string, () => void>();
+  private readonly pageReplaced = new Set<() => void>();
+  private static nextKey = 1;
+  private readonly key = ChromiumWindow.nextKey++;
+  private documentNo = 0;
 
   private constructor(
     private readonly browser: WindowBrowser,
@@ -51,6 +59,13 @@ export class ChromiumWindow implements ShellWindow {
       refuseDocument: (frameId, url) => hold.refuseDocument(frameId, url),
     });
     browser.onPageClosed(() => void this.close());
+    browser.pageSession.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId) return;
+      // Capture calls of the document that went will not finish.
+      settings.displayCapture?.endAll(this.captureKey());
+      this.documentNo += 1;
+      for (const listener of [...this.pageReplaced]) listener();
+    });
     browser.onGone(() => this.markClosed());
     // Fallback: a window of the app's own that slipped past the bridge is closed and its
     // address handed on; the hold has already closed those that frames inside the page opened.
@@ -77,6 +92,7 @@ export class ChromiumWindow implements ShellWindow {
       const config = `globalThis[${JSON.stringify(BRIDGE_CONFIG_GLOBAL)}] = ${JSON.stringify(settings.bridgeConfig)};\n`;
       await channel.install(config + settings.bridgeSource);
       const { windowId } = await browser.pageSession.send('Browser.getWindowForTarget');
+      await saveDownloadsToFolder(browser.browserSession).catch(() => undefined);
       const bounds = new BrowserWindowBounds(browser.browserSession, windowId, options);
       const { targetInfo } = await browser.pageSession.send('Target.getTargetInfo');
       const hold = new NewWindowHold(browser.browserSession, { appTarget: targetInfo.targetId, mainFrame: () => channel.mainFrame() });
@@ -107,6 +123,16 @@ export class ChromiumWindow implements ShellWindow {
     return this.closed.listen(listener);
   }
 
+  onPageReplaced(listener: () => void): () => void {
+    this.pageReplaced.add(listener);
+    return () => void this.pageReplaced.delete(listener);
+  }
+
+  /** The prefix of this document's capture requests among all windows'. */
+  private captureKey(id?: number): string {
+    return `${this.key}:${this.documentNo}:${id ?? ''}`;
+  }
+
   setWindowOpenHandler(handler: (url: string) => void): void {
     this.openHandler = handler;
   }
@@ -128,6 +154,24 @@ export class ChromiumWindow implements ShellWindow {
         return;
       case 'open-window':
         if (typeof event.url === 'string') this.openHandler(event.url);
+        return;
+      case 'display-media-request': {
+        const capture = this.settings.displayCapture;
+        const id = Number(event.id);
+        if (!Number.isInteger(id)) return;
+        // Ids start again in every document: an answer for a document that has gone is dropped.
+        const document = this.documentNo;
+        const send = (grant: Parameters<PageChannel['command']>[0]) =>
+          !this.closed.happened && this.documentNo === document && this.channel.command(grant);
+        if (!capture) {
+          send({ name: 'display-media-grant', id, surface: null });
+          return;
+        }
+        void capture.request(this.captureKey(id), id, event.audio === true, send, () => this.server.allowAudioCapture());
+        return;
+      }
+      case 'display-media-done':
+        this.settings.displayCapture?.done(this.captureKey(Number(event.id)));
         return;
       case 'notification-click': {
         const onClick = this.notificationClicks.get(String(event.id));

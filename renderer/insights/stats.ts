@@ -1,0 +1,186 @@
+// Pure figures over a ticket list, shared by the dashboard and the activity report.
+// Days are local calendar days; each function reads the clock once, at its start.
+import type { AccountListItem, Ticket } from '../domain';
+import { createdTimes, localDaySerial } from './created-times';
+
+export const DAY_MS = 86_400_000;
+
+export const CHART_PALETTE = ['var(--chart-1)', 'var(--chart-2)', 'var(--chart-3)', 'var(--chart-4)', 'var(--chart-5)'];
+
+export interface DayCount {
+  day: string;
+  tickets: number;
+}
+
+export interface BreakdownEntry {
+  name: string;
+  value: number;
+  color?: string;
+}
+
+type DateLike = Date | string | number;
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Epoch ms of local midnight on the date's local calendar day. */
+export function startOfDay(value: DateLike): number {
+  const date = new Date(value);
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
+/** Calendar days from the date's day to `today` (a local midnight); rounding absorbs 23- and 25-hour days. */
+export function dayDiff(today: number, value: DateLike): number {
+  return Math.round((today - startOfDay(value)) / DAY_MS);
+}
+
+export function countInRange(tickets: readonly Ticket[], days: number, offsetDays = 0): number {
+  const today = localDaySerial(Date.now());
+  const { day } = createdTimes(tickets);
+  let count = 0;
+  for (let i = 0; i < day.length; i += 1) {
+    // NaN (no date) fails both tests.
+    const shifted = today - day[i] - offsetDays;
+    if (shifted >= 0 && shifted < days) count += 1;
+  }
+  return count;
+}
+
+/** The label of the local date `back` calendar days before the local midnight `today`. */
+function dayLabel(today: number, back: number): string {
+  const t = new Date(today);
+  const date = new Date(t.getFullYear(), t.getMonth(), t.getDate() - back);
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}`;
+}
+
+export function ticketsPerDay(
+  tickets: readonly Ticket[],
+  days: number,
+  predicate?: (ticket: Ticket) => boolean,
+): DayCount[] {
+  const now = Date.now();
+  const today = localDaySerial(now);
+  const midnight = startOfDay(now);
+  const { day } = createdTimes(tickets);
+  const counters = new Array<number>(Math.max(0, days)).fill(0);
+  for (let i = 0; i < day.length; i += 1) {
+    const d = today - day[i];
+    if (!(d >= 0 && d < days)) continue;
+    if (predicate && !predicate(tickets[i])) continue;
+    counters[d] += 1;
+  }
+  const series: DayCount[] = [];
+  for (let d = days - 1; d >= 0; d -= 1) series.push({ day: dayLabel(midnight, d), tickets: counters[d] });
+  return series;
+}
+
+function countIds(ids: Iterable<string | undefined>): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const id of ids) if (id !== undefined && id !== '') counts.set(id, (counts.get(id) ?? 0) + 1);
+  return counts;
+}
+
+function byList(counts: Map<string, number>, items: readonly AccountListItem[], withColor: boolean): BreakdownEntry[] {
+  const entries: BreakdownEntry[] = [];
+  for (const item of items) {
+    const value = counts.get(item.id) ?? 0;
+    if (value === 0) continue;
+    const entry: BreakdownEntry = { name: item.name, value };
+    if (withColor && item.color !== undefined) entry.color = item.color;
+    entries.push(entry);
+  }
+  return entries;
+}
+
+function* refIds(
+  tickets: readonly Ticket[],
+  field: 'status' | 'priority' | 'issueType',
+): Generator<string | undefined> {
+  for (const ticket of tickets) yield ticket[field]?.id;
+}
+
+export function groupByStatus(tickets: readonly Ticket[], statuses: readonly AccountListItem[]): BreakdownEntry[] {
+  return byList(countIds(refIds(tickets, 'status')), statuses, true);
+}
+
+export function groupByPriority(tickets: readonly Ticket[], priorities: readonly AccountListItem[]): BreakdownEntry[] {
+  return byList(countIds(refIds(tickets, 'priority')), priorities, false);
+}
+
+export function groupByIssueType(tickets: readonly Ticket[], issueTypes: readonly AccountListItem[]): BreakdownEntry[] {
+  return byList(countIds(refIds(tickets, 'issueType')), issueTypes, false);
+}
+
+export function groupByTag(tickets: readonly Ticket[], tags: readonly AccountListItem[]): BreakdownEntry[] {
+  function* tagIds(): Generator<string | undefined> {
+    for (const ticket of tickets) for (const tag of ticket.tags ?? []) yield tag?.id;
+  }
+  return byList(countIds(tagIds()), tags, false);
+}
+
+export function groupByProject(tickets: readonly Ticket[], limit = 6): BreakdownEntry[] {
+  const entries = new Map<string, BreakdownEntry>();
+  for (const ticket of tickets) {
+    const project = ticket.project as { id?: string; title?: string } | undefined;
+    const id = project?.id;
+    if (!id) continue;
+    const entry = entries.get(id);
+    if (entry) entry.value += 1;
+    else entries.set(id, { name: project.title ?? 'Untitled', value: 1 });
+  }
+  // Array sort is stable: equal counts keep the order in which their projects were met.
+  return [...entries.values()].sort((a, b) => b.value - a.value).slice(0, limit);
+}
+
+export function getTerminalStatusId(statuses: readonly AccountListItem[]): string | undefined {
+  return statuses.length > 0 ? statuses[statuses.length - 1].id : undefined;
+}
+
+/** Open: the status id differs from the terminal one (a ticket without status is open while statuses exist). */
+export function isOpen(ticket: Ticket, terminalId: string | undefined): boolean {
+  return ticket.status?.id !== terminalId;
+}
+
+export function countOpen(tickets: readonly Ticket[], statuses: readonly AccountListItem[]): number {
+  const terminal = getTerminalStatusId(statuses);
+  let count = 0;
+  for (const ticket of tickets) if (isOpen(ticket, terminal)) count += 1;
+  return count;
+}
+
+export function countUnassigned(tickets: readonly Ticket[]): number {
+  let count = 0;
+  for (const ticket of tickets) if (!ticket.assignedTo?.id) count += 1;
+  return count;
+}
+
+/** Creation times in epoch ms, 0 for a ticket without one. */
+function sortTimes(tickets: readonly Ticket[]): Float64Array {
+  const { ms } = createdTimes(tickets);
+  return ms.map((at) => (Number.isNaN(at) ? 0 : at));
+}
+
+/** Newest first; tickets without a creation time last; ties keep their input order. */
+export function newestFirst(tickets: readonly Ticket[]): Ticket[] {
+  const ms = sortTimes(tickets);
+  return tickets
+    .map((ticket, i) => ({ ticket, ms: ms[i] }))
+    .sort((a, b) => b.ms - a.ms)
+    .map((keyed) => keyed.ticket);
+}
+
+/** The `limit` newest, as newestFirst orders them, picked in one pass over the list. */
+export function recentTickets(tickets: readonly Ticket[], limit = 10): Ticket[] {
+  if (limit <= 0) return [];
+  const times = sortTimes(tickets);
+  // Kept newest first; a later ticket enters only when strictly newer than one held, so ties keep input order.
+  const top: Array<{ ticket: Ticket; ms: number }> = [];
+  for (let i = 0; i < tickets.length; i += 1) {
+    const ms = times[i];
+    if (top.length === limit && ms <= top[top.length - 1].ms) continue;
+    let at = top.length;
+    while (at > 0 && top[at - 1].ms < ms) at -= 1;
+    top.splice(at, 0, { ticket: tickets[i], ms });
+    if (top.length > limit) top.pop();
+  }
+  return top.map((keyed) => keyed.ticket);
+}
