@@ -76,10 +76,11 @@ function timeUntil(page: Page, click: string, ready: string): Promise<number> {
 /** When the list request left and its answer was in, counted from the last click. */
 function listRequestTimes(page: Page): Promise<{ sent: number; answered: number } | undefined> {
   return page.evaluate(() => {
+    const t0 = window.__benchClickAt ?? 0;
+    // The baseline's own fetch of the list may be entered late, so only requests after the click count.
     const entry = performance
       .getEntriesByType('resource')
-      .find((e): e is PerformanceResourceTiming => e.name.endsWith('/api/ticket'));
-    const t0 = window.__benchClickAt ?? 0;
+      .find((e): e is PerformanceResourceTiming => e.name.endsWith('/api/ticket') && e.startTime >= t0);
     return entry && { sent: entry.startTime - t0, answered: entry.responseEnd - t0 };
   });
 }
