@@ -117,11 +117,12 @@ export interface TicketFilter {
  * first search (the rest of them at that search).
  */
 export function createTicketFilter(): TicketFilter {
-  let whole: { tickets: readonly Ticket[]; hay: string[] } = { tickets: [], hay: [] };
+  // `held` is the list as it stood when taken: a list edited in place afterwards counts as a new one.
+  let whole: { tickets: readonly Ticket[]; held: readonly Ticket[]; hay: string[] } = { tickets: [], held: [], hay: [] };
   let last: { f: TicketFilterRecord; kept: number[] } | undefined;
   const switchTo = (tickets: readonly Ticket[]) => {
-    if (whole.tickets === tickets) return;
-    whole = { tickets, hay: [] };
+    if (whole.tickets === tickets && sameItems(whole.held, tickets)) return;
+    whole = { tickets, held: tickets.slice(), hay: [] };
     last = undefined;
   };
   const prepare = (tickets: readonly Ticket[], count: number) => {
@@ -136,8 +137,16 @@ export function createTicketFilter(): TicketFilter {
     if (needleOf(f)) prepare(tickets, tickets.length);
     const from = last && narrows(last.f, f) ? last.kept : undefined;
     const kept = pass(tickets, whole.hay, f, from);
-    last = { f, kept };
+    // A copy, so a record whose tag list is edited afterwards is not taken for the one filtered with.
+    last = { f: { ...f, tagIds: [...f.tagIds] }, kept };
     return kept.map((i) => tickets[i]);
   };
   return Object.assign(filter, { prepare });
+}
+
+/** Whether two lists hold the same records in the same places. */
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
 }

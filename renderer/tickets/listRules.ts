@@ -132,7 +132,8 @@ export function createTicketSorter(): (tickets: readonly Ticket[], sort: SortDes
     } else {
       sorted = sortTickets(tickets, sort);
     }
-    last = { tickets, sort, sorted };
+    // The list as it stands now: one edited in place later is compared by what it held.
+    last = { tickets: tickets.slice(), sort, sorted };
     return sorted;
   };
 }
