@@ -22,10 +22,15 @@ const COLUMNS = [
 ] as const;
 
 export function ticketsRepo(db: Db) {
-  const visible = db.prepare(
-    `SELECT t.* FROM tickets t JOIN projects p ON p.id = t.project_id WHERE ${VISIBLE}
+  // Read as value lists and made into rows here: for a list of many thousand tickets that is
+  // well under half the time of the driver's own row objects.
+  const visible = db
+    .prepare(
+      `SELECT t.* FROM tickets t JOIN projects p ON p.id = t.project_id WHERE ${VISIBLE}
      ORDER BY t.created_at DESC, t.rowid DESC`,
-  );
+    )
+    .raw(true);
+  const visibleColumns = visible.columns().map((c) => c.name);
   const visibleById = db.prepare(
     `SELECT t.* FROM tickets t JOIN projects p ON p.id = t.project_id WHERE t.id = @id AND ${VISIBLE}`,
   );
@@ -42,7 +47,7 @@ export function ticketsRepo(db: Db) {
   const extraCount = db.prepare('SELECT COUNT(*) AS n FROM tickets WHERE extra = 1');
 
   return {
-    visible: (viewer: Viewer) => visible.all(viewer) as TicketRow[],
+    visible: (viewer: Viewer) => rowsOf(visibleColumns, visible.all(viewer) as unknown[][]) as unknown as TicketRow[],
     visibleById: (viewer: Viewer, id: string) => visibleById.get({ ...viewer, id }) as TicketRow | undefined,
     byId: (id: string) => byId.get(id) as TicketRow | undefined,
     /** `extra` marks the generated tickets of the load seed. */
@@ -51,4 +56,13 @@ export function ticketsRepo(db: Db) {
     remove: (id: string) => remove.run(id),
     extraCount: () => (extraCount.get() as { n: number }).n,
   };
+}
+
+/** Rows as objects from the value lists of a raw query, keyed by its column names. */
+function rowsOf(columns: readonly string[], values: readonly unknown[][]): Array<Record<string, unknown>> {
+  return values.map((v) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i += 1) row[columns[i]] = v[i];
+    return row;
+  });
 }
