@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActionIcon, Box, Stack, Text } from '@mantine/core';
+import { Box, Stack, Text } from '@mantine/core';
 import { IconInbox, IconPencil, IconTrash } from '@tabler/icons-react';
 import type { Ticket } from '../domain';
 import { dateTimeToStr } from '../domain';
 import type { DataGridColumn, SortDescriptor } from '../ui/DataGrid';
 import { PaginatedDataGrid } from '../ui/PaginatedDataGrid';
+import { PlainIconButton } from '../ui/plainControls';
 import { createTicketSorter } from './listRules';
 import { Assignee, PriorityChip, TagChips, personName } from './TicketParts';
 import classes from './tickets.module.css';
@@ -148,12 +149,12 @@ function ticketColumns(
       align: 'end',
       cell: (t) => (
         <span className={classes.actions}>
-          <ActionIcon size="sm" variant="light" aria-label="Edit" onClick={() => onEdit(t)}>
+          <PlainIconButton color="accent" label="Edit" onClick={() => onEdit(t)}>
             <IconPencil size={14} />
-          </ActionIcon>
-          <ActionIcon size="sm" variant="light" color="red" aria-label="Delete" onClick={() => onDelete(t)}>
+          </PlainIconButton>
+          <PlainIconButton color="red" label="Delete" onClick={() => onDelete(t)}>
             <IconTrash size={14} />
-          </ActionIcon>
+          </PlainIconButton>
         </span>
       ),
     },

@@ -1,5 +1,6 @@
-import { Avatar, Badge } from '@mantine/core';
+import { Avatar } from '@mantine/core';
 import type { AccountListItem, User } from '../domain';
+import { PlainChip } from '../ui/plainControls';
 import { CHIP_MANTINE_COLOR, getPriorityChipColor, initials } from './listRules';
 import classes from './tickets.module.css';
 
@@ -7,11 +8,7 @@ const person = (v: unknown): User | undefined => (v && typeof v === 'object' ? (
 
 export function PriorityChip({ priority }: { priority?: AccountListItem }) {
   if (!priority) return null;
-  return (
-    <Badge size="sm" variant="light" color={CHIP_MANTINE_COLOR[getPriorityChipColor(priority)]} tt="none">
-      {priority.name}
-    </Badge>
-  );
+  return <PlainChip color={CHIP_MANTINE_COLOR[getPriorityChipColor(priority)]}>{priority.name}</PlainChip>;
 }
 
 export function TagChips({ tags }: { tags?: AccountListItem[] }) {
@@ -19,9 +16,9 @@ export function TagChips({ tags }: { tags?: AccountListItem[] }) {
   return (
     <span className={classes.chips}>
       {tags.map((tag) => (
-        <Badge key={tag.id} size="sm" variant="light" color="gray" tt="none">
+        <PlainChip key={tag.id} color="gray">
           {tag.name}
-        </Badge>
+        </PlainChip>
       ))}
     </span>
   );

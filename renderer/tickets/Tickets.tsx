@@ -39,7 +39,8 @@ export function Tickets() {
   const [tickets, setTicketsState] = useState<Ticket[]>([]);
   const ticketsRef = useRef<Ticket[]>([]);
   const setTickets = useCallback((update: (list: Ticket[]) => Ticket[]) => {
-    ticketsRef.current = update(ticketsRef.current);
+    // Frozen: the filter knows a list by its identity, so a list must never change in place.
+    ticketsRef.current = Object.freeze(update(ticketsRef.current)) as Ticket[];
     setTicketsState(ticketsRef.current);
   }, []);
 

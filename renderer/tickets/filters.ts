@@ -117,12 +117,13 @@ export interface TicketFilter {
  * first search (the rest of them at that search).
  */
 export function createTicketFilter(): TicketFilter {
-  // `held` is the list as it stood when taken: a list edited in place afterwards counts as a new one.
-  let whole: { tickets: readonly Ticket[]; held: readonly Ticket[]; hay: string[] } = { tickets: [], held: [], hay: [] };
+  let whole: { tickets: readonly Ticket[]; hay: string[] } = { tickets: [], hay: [] };
   let last: { f: TicketFilterRecord; kept: number[] } | undefined;
+  // A list is known by its identity: the page replaces its list on every change and holds it frozen,
+  // so the same list always holds the same tickets.
   const switchTo = (tickets: readonly Ticket[]) => {
-    if (whole.tickets === tickets && sameItems(whole.held, tickets)) return;
-    whole = { tickets, held: tickets.slice(), hay: [] };
+    if (whole.tickets === tickets) return;
+    whole = { tickets, hay: [] };
     last = undefined;
   };
   const prepare = (tickets: readonly Ticket[], count: number) => {
@@ -142,11 +143,4 @@ export function createTicketFilter(): TicketFilter {
     return kept.map((i) => tickets[i]);
   };
   return Object.assign(filter, { prepare });
-}
-
-/** Whether two lists hold the same records in the same places. */
-function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
-  return true;
 }

@@ -132,8 +132,8 @@ export function createTicketSorter(): (tickets: readonly Ticket[], sort: SortDes
     } else {
       sorted = sortTickets(tickets, sort);
     }
-    // The list as it stands now: one edited in place later is compared by what it held.
-    last = { tickets: tickets.slice(), sort, sorted };
+    // Each list it is given is a fresh answer of the filter, never edited afterwards.
+    last = { tickets, sort, sorted };
     return sorted;
   };
 }

@@ -42,7 +42,10 @@ export interface DataGridProps<T> {
 /** A second press on the sorted header flips it; another header starts ascending. */
 export function nextSort(current: SortDescriptor | undefined, column: string): SortDescriptor {
   if (current?.column === column) {
-    return { column, direction: current.direction === 'ascending' ? 'descending' : 'ascending' };
+    return {
+      column,
+      direction: current.direction === 'ascending' ? 'descending' : 'ascending',
+    };
   }
   return { column, direction: 'ascending' };
 }
@@ -108,13 +111,33 @@ interface GridRowProps<T> {
   onRowAction?: (key: string) => void;
 }
 
+// The table's own classes and row attributes on plain elements: a page of rows is drawn again at every
+// keystroke of a search, and the kit's cell components cost more than the cells' content.
+const ROW_CLASS = `mantine-Table-tr ${Table.classes.tr}`;
+const TD_CLASS = `mantine-Table-td ${Table.classes.td}`;
+const TH_CLASS = `mantine-Table-th ${Table.classes.th}`;
+const ALIGN_START: CSSProperties = { textAlign: 'left' };
+const ALIGN_END: CSSProperties = { textAlign: 'right' };
+const ROW_HEADER_START: CSSProperties = {
+  textAlign: 'left',
+  fontWeight: 'normal',
+};
+const ROW_HEADER_END: CSSProperties = {
+  textAlign: 'right',
+  fontWeight: 'normal',
+};
+const ACTION_ROW: CSSProperties = { cursor: 'pointer' };
+
 // Memoised: with the same columns and handler, a row whose record stays is not drawn again.
 const GridRow = memo(function GridRow<T>({ rowKey, row, columns, onRowAction }: GridRowProps<T>) {
   return (
-    <Table.Tr
+    <tr
+      className={ROW_CLASS}
+      data-with-row-border
+      data-hover={onRowAction ? true : undefined}
       data-key={rowKey}
       tabIndex={onRowAction ? 0 : undefined}
-      style={onRowAction ? { cursor: 'pointer' } : undefined}
+      style={onRowAction ? ACTION_ROW : undefined}
       onClick={
         onRowAction
           ? (e: MouseEvent<HTMLTableRowElement>) => {
@@ -131,19 +154,19 @@ const GridRow = memo(function GridRow<T>({ rowKey, row, columns, onRowAction }: 
       }
     >
       {columns.map((col) => {
-        const ta = col.align === 'end' ? 'right' : 'left';
+        const end = col.align === 'end';
         const content = col.cell(row);
         return col.isRowHeader ? (
-          <Table.Th key={col.id} scope="row" ta={ta} fw="normal">
+          <th key={col.id} className={TH_CLASS} scope="row" style={end ? ROW_HEADER_END : ROW_HEADER_START}>
             {content}
-          </Table.Th>
+          </th>
         ) : (
-          <Table.Td key={col.id} ta={ta}>
+          <td key={col.id} className={TD_CLASS} style={end ? ALIGN_END : ALIGN_START}>
             {content}
-          </Table.Td>
+          </td>
         );
       })}
-    </Table.Tr>
+    </tr>
   );
 }) as <T>(props: GridRowProps<T>) => ReactNode;
 
@@ -174,7 +197,11 @@ const GridHead = memo(function GridHead<T>({ columns, sortDescriptor, onSortChan
                   onClick={() => onSortChange(nextSort(sortDescriptor, col.id))}
                   fw={600}
                   fz="sm"
-                  style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}
+                  style={{
+                    display: 'inline-flex',
+                    alignItems: 'center',
+                    gap: 4,
+                  }}
                 >
                   {col.header}
                   {sorted === 'ascending' ? (
