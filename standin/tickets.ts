@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
+import { Readable } from 'node:stream';
 import { visibleProject, visibleTicket, visibleTickets } from './access';
 import { changeRef, clientId, refId, refIds, type Ref } from './body';
 import { callerOf, type Ctx } from './context';
@@ -7,9 +8,12 @@ import { badRequest, conflict } from './errors';
 import { MAX_DEVICE_INFO, MAX_DOCUMENT, MAX_TITLE } from './field-limits';
 import { Expander, idList, type AccountLists, type ProjectRow, type TicketRow, type UserRow } from './records';
 import { atMost, bodyOf, number, params, query, ref, refList, requiredRef, text, uuid, type Schema } from './schemas';
+import { jsonChunks } from './json-chunks';
 import { removeWithFiles } from './stored-files';
 import { afterTicketSaved } from './ticket-changes';
 
+// What Fastify itself sends with a record it serialises.
+const JSON_TYPE = 'application/json; charset=utf-8';
 export interface TicketBody {
   id?: string | null;
   project?: Ref | null;
@@ -120,7 +124,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Querystring: { keyword?: string } }>(
     '/api/ticket',
     { schema: { querystring: query({ keyword: text() }) } },
-    async (request) => {
+    async (request, reply) => {
       const user = callerOf(request);
       const keyword = (request.query.keyword ?? '').trim().toLowerCase();
       const all = visibleTickets(ctx.repos, user);
@@ -129,7 +133,9 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: Ctx): void {
         : all;
       const expander = new Expander(ctx.repos, ctx.baseUrl());
       expander.preloadUploads(rows.flatMap((row) => idList(row.attachment_ids)));
-      return rows.map((row) => expander.ticket(row));
+      // Written as it is made, a chunk of tickets at a time: the caller receives the first chunks of a
+      // long list while the rest are still being made. The text is the same as the whole list's.
+      return reply.type(JSON_TYPE).send(Readable.from(jsonChunks(rows, (row) => expander.ticket(row))));
     },
   );
 
