@@ -37,7 +37,9 @@ function CapturedData({ data }: { data: DebugSessionData }) {
 function SessionBox({ title, children }: { title: ReactNode; children: ReactNode }) {
   return (
     <Stack gap="xs" className={classes.sessionBox} data-testid="debug-session-box">
-      <Text size="sm">{title}</Text>
+      <Text size="sm" className={classes.sessionTitle}>
+        {title}
+      </Text>
       {children}
     </Stack>
   );
@@ -82,7 +84,7 @@ export function DebugTab({ screen, debug }: { screen: TicketScreenState; debug: 
         )}
       </Group>
       {debug.debugError ? (
-        <Text size="sm" c="red" role="alert" lineClamp={1}>
+        <Text size="sm" c="red" role="alert" lineClamp={1} title={debug.debugError}>
           {debug.debugError}
         </Text>
       ) : null}
