@@ -94,15 +94,16 @@ export function DebugTab({ screen, debug }: { screen: TicketScreenState; debug: 
             The recording of {result.targetUrl || '(no URL recorded)'} from {dateTimeToStr(result.startedAt)} is not
             stored yet.
           </Text>
-          <Button
+          <PendingButton
             size="compact-sm"
             variant="light"
             leftSection={<IconRefresh size={14} />}
-            disabled={debug.isRetrying}
+            pending={debug.retrying === result}
+            disabled={debug.retrying !== undefined}
             onClick={() => void debug.retryUpload(result)}
           >
             Retry upload
-          </Button>
+          </PendingButton>
         </Group>
       ))}
       {debug.isDebugRunning ? (
