@@ -36,11 +36,23 @@ describe('X11 tool output', () => {
   });
 
   it.each([
+    ['quotes and a backslash', 'UTF8_STRING', Buffer.from('Say "hi" \\ now'), 'Say "hi" \\ now', undefined],
+    ['UTF-8 in a STRING', 'STRING', Buffer.from('café – 日本'), 'café – 日本', undefined],
+    ['Latin-1', 'STRING', Buffer.from([0x63, 0x61, 0x66, 0xe9]), 'café', true],
+    ['an empty title', 'STRING', Buffer.alloc(0), '', undefined],
+  ])('reads a title given as bytes: %s', (_case, type, bytes, name, latin1) => {
+    const hex = [...bytes].map((byte) => `0x${byte.toString(16)}`).join(', ');
+    const facts = parseWindowFacts(`_NET_WM_NAME(UTF8_STRING) = ${hex}\nWM_NAME(${type}) = ${hex}`);
+    expect([facts.netName, facts.wmName, facts.wmNameType, facts.wmNameLatin1]).toEqual([name, name, type, latin1]);
+  });
+
+  it.each([
     ['unmanaged', { managed: false, types: [], states: [], wmName: 'x' }, undefined],
     ['a dock', { managed: true, types: ['_NET_WM_WINDOW_TYPE_DOCK'], states: [], wmName: 'panel' }, undefined],
     ['the desktop', { managed: true, types: ['_NET_WM_WINDOW_TYPE_DESKTOP'], states: [], wmName: 'desk' }, undefined],
     ['hidden', { managed: true, types: [], states: ['_NET_WM_STATE_HIDDEN'], wmName: 'min' }, undefined],
     ['the sharing bar', { managed: true, types: [], states: [], wmName: 'Brimvex is sharing your screen.' }, undefined],
+    ['the sharing bar of a window with sound', { managed: true, types: [], states: [], wmName: 'Brimvex is sharing a window and audio.' }, undefined],
     ['named by WM_NAME only', { managed: true, types: [], states: [], wmName: 'xterm' }, 'xterm'],
   ])('%s', (_case, facts, name) => {
     expect(capturableName(facts)).toBe(name);

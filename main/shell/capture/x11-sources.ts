@@ -18,6 +18,9 @@ function run(command: string, args: string[], binary = false): Promise<Buffer> {
   });
 }
 
+/** Titles asked as their bytes in hex, so no quote, escape or locale of xprop's can change them. */
+const NAMES_AS_BYTES = ['-f', '_NET_WM_NAME', '8x', '-f', 'WM_NAME', '8x'];
+
 const text = async (command: string, args: string[]) => (await run(command, args)).toString('utf8');
 
 /** A black picture of the size when the window cannot be drawn (unmapped, on another desktop). */
@@ -44,7 +47,7 @@ async function windows(options: CaptureListOptions): Promise<ShellCaptureSource[
     ids.map(async (xid) => {
       try {
         const facts = parseWindowFacts(
-          await text('xprop', ['-id', xid, 'WM_STATE', '_NET_WM_WINDOW_TYPE', '_NET_WM_STATE', '_NET_WM_NAME', 'WM_NAME']),
+          await text('xprop', ['-id', xid, ...NAMES_AS_BYTES, 'WM_STATE', '_NET_WM_WINDOW_TYPE', '_NET_WM_STATE', '_NET_WM_NAME', 'WM_NAME']),
         );
         const name = capturableName(facts);
         if (name === undefined) return undefined;
@@ -77,15 +80,21 @@ const FORMATS: Record<string, string> = { STRING: '8s', UTF8_STRING: '8u', COMPO
 
 /**
  * Appends the token to the window's WM_NAME, where the browser looks for the window
- * to capture; gives back the function that puts the title back.
+ * to capture; gives back the function that puts the title back as it was.
  */
 export async function tagWindowTitle(xid: string, token: string): Promise<() => Promise<void>> {
-  const facts = parseWindowFacts(await text('xprop', ['-id', xid, 'WM_NAME']));
-  const type = facts.wmNameType && FORMATS[facts.wmNameType] ? facts.wmNameType : 'UTF8_STRING';
-  const original = facts.wmName ?? '';
+  const facts = parseWindowFacts(await text('xprop', ['-id', xid, ...NAMES_AS_BYTES, 'WM_NAME']));
+  const original = facts.wmName;
+  let type = facts.wmNameType && FORMATS[facts.wmNameType] ? facts.wmNameType : 'UTF8_STRING';
+  // xprop writes a title's bytes as given, in UTF-8: a Latin-1 title goes back as the same
+  // text in UTF-8; other such titles could not be put back as they were.
+  if (facts.wmNameLatin1) {
+    if (type !== 'STRING') throw new Error(`the title of window ${xid} could not be put back`);
+    type = 'UTF8_STRING';
+  }
   const set = (value: string) => text('xprop', ['-id', xid, '-f', 'WM_NAME', FORMATS[type], '-set', 'WM_NAME', value]);
-  await set(`${original} ${token}`);
+  await set(original === undefined ? token : `${original} ${token}`);
   return async () => {
-    await set(original).catch(() => undefined);
+    await (original === undefined ? text('xprop', ['-id', xid, '-remove', 'WM_NAME']) : set(original)).catch(() => undefined);
   };
 }

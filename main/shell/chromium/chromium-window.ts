@@ -107,6 +107,8 @@ export class ChromiumWindow implements ShellWindow {
 
   private markClosed(): void {
     if (this.closed.happened) return;
+    // Its capture calls will not finish either, and a tagged title goes back at once.
+    this.settings.displayCapture?.endAll(this.captureKey());
     this.channel.close();
     this.closed.fire();
   }

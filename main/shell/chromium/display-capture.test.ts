@@ -63,4 +63,15 @@ describe('DisplayCapture', () => {
     await capture.request('w:1', 1, false, send);
     expect(log).toEqual(['tag 0xa true', 'restore 0xa']);
   });
+
+  it('puts the title back before it closes, not when the watchdog would', async () => {
+    const { capture, log, send } = setup(undefined, 60_000);
+    capture.setHandler(async () => ({ video: source('window:10:0'), audio: 'loopback' }));
+    const request = capture.request('w:1', 1, false, send);
+    await tick();
+    expect(log).toEqual(['tag 0xa true']);
+    await capture.close();
+    expect(log).toEqual(['tag 0xa true', 'restore 0xa']);
+    await request;
+  });
 });

@@ -104,7 +104,10 @@ export class DisplayCapture {
     for (const [key, finish] of this.finishing) if (key.startsWith(prefix)) finish();
   }
 
+  /** Ends every capture and waits for its window title to be put back. */
   async close(): Promise<void> {
+    this.endAll('');
+    await this.turn;
     await this.parts.systemAudio.unload();
   }
 }

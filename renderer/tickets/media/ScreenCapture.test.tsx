@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Attachment } from '../../domain';
 import { Kit } from '../../test/test-render';
+import { MediaUpload } from './MediaUpload';
 import { ScreenCapture } from './ScreenCapture';
 
 type Settle = { resolve: (answer: unknown) => void; reject: (failure: unknown) => void };
@@ -192,6 +193,32 @@ describe('ScreenCapture', () => {
     fireEvent.click(screen.getByRole('button', { name: /^Discard screenshot-/ }));
     expect(screen.queryAllByTestId('kept-capture')).toHaveLength(0);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:preview');
+  });
+
+  it('keeps its capture and a file of the upload control beside it that complete together', async () => {
+    function Form() {
+      const [list, setList] = useState<Attachment[]>([stored('0', 'old.png')]);
+      return (
+        <Kit>
+          {/* As the forms give them: each its own copy of the list, one update. */}
+          <MediaUpload attachments={[...list]} onUpdateMedia={setList} />
+          <ScreenCapture attachments={[...list]} onUpdateMedia={setList} />
+          <output data-testid="list">{list.map((a) => a.id).join(',')}</output>
+        </Kit>
+      );
+    }
+    render(<Form />);
+    fireEvent.click(button('Screenshot')!);
+    await flush();
+    fireEvent.change(screen.getByTestId('media-picker'), { target: { files: [new File(['x'], 'notes.txt')] } });
+    await flush();
+    expect(mocks.uploads).toHaveLength(2);
+    // Both answers arrive before the form shows either.
+    await act(async () => {
+      mocks.uploads[0].resolve({ status: 201, data: { attachment: stored('1', 'shot.png') } });
+      mocks.uploads[1].resolve({ status: 201, data: { attachment: stored('2', 'notes.txt') } });
+    });
+    expect(screen.getByTestId('list').textContent).toBe('0,1,2');
   });
 
   it('stops the stream when the bar goes mid-recording and uploads nothing', async () => {

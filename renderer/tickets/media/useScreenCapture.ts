@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Attachment } from '../../domain';
 import { useToast } from '../../ui/toasts';
 import { RECORDING_HEADROOM_BYTES, RECORDING_MIME_TYPE, grabFrame, stopTracks } from './capture-media';
+import { useAttachmentAppender } from './attachment-list';
 import { DEFAULT_MAX_SIZE_BYTES, formatBytes } from './media-kinds';
 import { uploadAttachment } from '../../domain';
 
@@ -22,10 +23,7 @@ export function useScreenCapture(attachments: readonly Attachment[], onUpdateMed
   const { addToast } = useToast();
   const [status, setStatus] = useState<CaptureStatus>('idle');
   const [kept, setKept] = useState<KeptCapture[]>([]);
-  const latest = useRef(attachments);
-  latest.current = attachments;
-  const update = useRef(onUpdateMedia);
-  update.current = onUpdateMedia;
+  const append = useAttachmentAppender(attachments, onUpdateMedia);
   const stream = useRef<MediaStream | null>(null);
   const recorder = useRef<MediaRecorder | null>(null);
   const mounted = useRef(true);
@@ -63,16 +61,14 @@ export function useScreenCapture(attachments: readonly Attachment[], onUpdateMed
       if (!mounted.current) return false;
       setStatus('idle');
       if (outcome.kind === 'stored') {
-        const next = [...latest.current, outcome.attachment];
-        latest.current = next;
-        update.current(next);
+        append(outcome.attachment);
         return true;
       }
       const description = outcome.kind === 'failed' ? (outcome.message ?? FAILED_TEXT) : FAILED_TEXT;
       addToast({ title: 'Upload failed', description, color: 'danger' });
       return false;
     },
-    [addToast],
+    [addToast, append],
   );
 
   const uploadNew = useCallback(
