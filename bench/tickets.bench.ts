@@ -1,30 +1,54 @@
 /// <reference lib="dom" />
 // The tickets page against a stand-in seeded with many tickets: time to the first
 // rows, from a keystroke to the updated count, and to build the board, each beside
-// a bare in-page baseline over the same data, as a ratio. Run: npm run bench tickets
-import type { Page } from 'puppeteer-core';
+// its goal and a bare in-page baseline over the same data. Run: npm run bench tickets
+// BENCH_TICKETS_PROFILE=<folder> also writes a CPU profile of the page per step,
+// for the DevTools performance panel.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { CDPSession, Page } from 'puppeteer-core';
 import { startApp, startStandin } from '../e2e/harness';
 import { signIn, standinClient } from '../e2e/tickets-session';
 
 const SIZES = (process.env.BENCH_TICKET_SIZES ?? '10000,100000').split(',').map(Number);
-const GOALS_AT = 10_000;
-const GOAL_FIRST_ROWS_MS = 1500;
-const GOAL_KEYSTROKE_MS = 100;
-const GOAL_BOARD_MS = 1000;
-const GOAL_LONG_TASK_MS = 200;
+const PROFILE_DIR = process.env.BENCH_TICKETS_PROFILE;
+
+interface Goals {
+  firstRows: number;
+  keystroke: number;
+  board: number;
+  longTask: number;
+}
+const GOALS: Record<number, Goals> = {
+  10_000: { firstRows: 400, keystroke: 50, board: 300, longTask: 100 },
+  100_000: { firstRows: 2500, keystroke: 80, board: 500, longTask: 100 },
+};
 
 interface Row {
   size: number;
   metric: string;
   app: number;
-  baseline: number;
+  baseline?: number;
   goal?: number;
+}
+
+/** Runs one step under the page's CPU profiler when profiles are asked for. */
+async function profiled<T>(session: CDPSession | undefined, name: string, step: () => Promise<T>): Promise<T> {
+  if (!session || !PROFILE_DIR) return step();
+  await session.send('Profiler.start');
+  try {
+    return await step();
+  } finally {
+    const { profile } = await session.send('Profiler.stop');
+    writeFileSync(path.join(PROFILE_DIR, `tickets-${name}.cpuprofile`), JSON.stringify(profile));
+  }
 }
 
 declare global {
   interface Window {
     __benchLongTasks?: number[];
     __benchKey?: Promise<number>;
+    __benchClickAt?: number;
   }
 }
 
@@ -33,7 +57,9 @@ function timeUntil(page: Page, click: string, ready: string): Promise<number> {
   return page.evaluate(
     (clickSel, readySel) =>
       new Promise<number>((resolve, reject) => {
+        performance.clearResourceTimings();
         const t0 = performance.now();
+        window.__benchClickAt = t0;
         (document.querySelector(clickSel) as HTMLElement).click();
         const poll = () => {
           if (document.querySelector(readySel)) requestAnimationFrame(() => resolve(performance.now() - t0));
@@ -45,6 +71,18 @@ function timeUntil(page: Page, click: string, ready: string): Promise<number> {
     click,
     ready,
   );
+}
+
+/** When the list request left and its answer was in, counted from the last click. */
+function listRequestTimes(page: Page): Promise<{ sent: number; answered: number } | undefined> {
+  return page.evaluate(() => {
+    const t0 = window.__benchClickAt ?? 0;
+    // The baseline's own fetch of the list may be entered late, so only requests after the click count.
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((e): e is PerformanceResourceTiming => e.name.endsWith('/api/ticket') && e.startTime >= t0);
+    return entry && { sent: entry.startTime - t0, answered: entry.responseEnd - t0 };
+  });
 }
 
 /** Parses the same answer in the page and filters it with a bare loop, as the baselines. */
@@ -136,24 +174,37 @@ async function measure(size: number): Promise<Row[]> {
     await signIn(page, standin.demoPassword);
     const base = await baselines(page, `${standin.url}/api/ticket`, api.token);
 
-    const firstRows = await timeUntil(page, 'a[data-href$="/tickets"]', 'table[aria-label="Tickets"] tbody th[scope="row"]');
-    const typed = await keystrokes(page, base.query, base.counts);
+    let session: CDPSession | undefined;
+    if (PROFILE_DIR) {
+      mkdirSync(PROFILE_DIR, { recursive: true });
+      session = await page.createCDPSession();
+      await session.send('Profiler.enable');
+    }
+
+    const firstRows = await profiled(session, `${size}-open`, () =>
+      timeUntil(page, 'a[data-href$="/tickets"]', 'table[aria-label="Tickets"] tbody th[scope="row"]'),
+    );
+    const request = await listRequestTimes(page);
+    const typed = await profiled(session, `${size}-typing`, () => keystrokes(page, base.query, base.counts));
     const keystroke = typed.each.reduce((a, b) => a + b, 0) / typed.each.length;
     // Clear the search so the board is built from every ticket.
     await page.click('input[aria-label="Search tickets"]', { clickCount: 3 });
     await page.keyboard.press('Backspace');
     await page.waitForFunction((n) => document.querySelector('[data-testid="ticket-count"]')?.textContent === `${n} tickets`, {}, base.count);
-    const board = await timeUntil(page, '[role="tab"][id$="-tab-board"]', '[data-card-id]');
+    const board = await profiled(session, `${size}-board`, () =>
+      timeUntil(page, '[role="tab"][id$="-tab-board"]', '[data-card-id]'),
+    );
 
     console.log(
-      `${size}: keystrokes ${typed.each.map((v) => v.toFixed(0)).join(', ')} ms; longest main-thread task while typing ${typed.longest.toFixed(0)} ms` +
-        (size === GOALS_AT ? ` (goal under ${GOAL_LONG_TASK_MS} ms: ${typed.longest < GOAL_LONG_TASK_MS ? 'met' : 'MISSED'})` : ''),
+      `${size}: list request sent ${request?.sent.toFixed(0)} ms after the click, answered at ${request?.answered.toFixed(0)} ms; ` +
+        `keystrokes ${typed.each.map((v) => v.toFixed(0)).join(', ')} ms`,
     );
-    const goal = (g: number) => (size === GOALS_AT ? g : undefined);
+    const goals = GOALS[size];
     return [
-      { size, metric: 'open to first rows / JSON.parse', app: firstRows, baseline: base.parse, goal: goal(GOAL_FIRST_ROWS_MS) },
-      { size, metric: 'keystroke to count / bare filter', app: keystroke, baseline: base.filter, goal: goal(GOAL_KEYSTROKE_MS) },
-      { size, metric: 'board built / bare sort+group', app: board, baseline: base.board, goal: goal(GOAL_BOARD_MS) },
+      { size, metric: 'open to first rows / JSON.parse', app: firstRows, baseline: base.parse, goal: goals?.firstRows },
+      { size, metric: 'keystroke to count / bare filter', app: keystroke, baseline: base.filter, goal: goals?.keystroke },
+      { size, metric: 'board built / bare sort+group', app: board, baseline: base.board, goal: goals?.board },
+      { size, metric: 'longest task while typing', app: typed.longest, goal: goals?.longTask },
     ];
   } finally {
     await app.stop();
@@ -163,10 +214,12 @@ async function measure(size: number): Promise<Row[]> {
 
 const rows: Row[] = [];
 for (const size of SIZES) rows.push(...(await measure(size)));
-console.log('\nsize     metric                              app ms   baseline ms   ratio   goal');
+console.log('\nsize     metric                              app ms   goal ms        baseline ms   ratio');
 for (const r of rows) {
-  const verdict = r.goal === undefined ? '' : `${r.app <= r.goal ? 'met' : 'MISSED'} (${r.goal} ms)`;
+  const goal = r.goal === undefined ? '' : `${r.goal} ${r.app <= r.goal ? 'met' : 'MISSED'}`;
+  const baseline = r.baseline === undefined ? '' : r.baseline.toFixed(1);
+  const ratio = r.baseline === undefined ? '' : `${(r.app / Math.max(r.baseline, 0.01)).toFixed(1)}x`;
   console.log(
-    `${String(r.size).padEnd(8)} ${r.metric.padEnd(35)} ${r.app.toFixed(1).padStart(7)} ${r.baseline.toFixed(1).padStart(12)} ${(r.app / Math.max(r.baseline, 0.01)).toFixed(1).padStart(7)}x   ${verdict}`,
+    `${String(r.size).padEnd(8)} ${r.metric.padEnd(35)} ${r.app.toFixed(1).padStart(7)}   ${goal.padEnd(12)} ${baseline.padStart(12)} ${ratio.padStart(7)}`,
   );
 }

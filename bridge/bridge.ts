@@ -12,6 +12,7 @@ import {
 import { encodeWire } from '../common/wire-codec';
 import { hideBrowserUi } from './browser-ui';
 import { createBridge } from './create-bridge';
+import { wrapDisplayMedia } from './display-media';
 import { blockReloadShortcuts, createNotifier, guardNewWindows, watchFirstPaint, watchResize } from './window-guards';
 
 type Globals = typeof globalThis & Record<string, unknown>;
@@ -36,8 +37,10 @@ function install(): void {
     post(encodeWire({ kind: 'shell', event } satisfies PageEnvelope));
 
   const notifier = createNotifier(window, report);
+  const displayMedia = window.top === window ? wrapDisplayMedia(window, report) : undefined;
   const core = createBridge(post, (command) => {
     if (command.name === 'show-notification') notifier.show(command);
+    else if (command.name === 'display-media-grant') displayMedia?.grant(command);
   });
 
   const fixed = (value: unknown) => ({ value, writable: false, configurable: false, enumerable: false });

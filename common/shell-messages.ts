@@ -27,7 +27,11 @@ export type ShellPageEvent =
   | { name: 'ready-to-show' }
   | { name: 'resized'; width: number; height: number }
   | { name: 'open-window'; url: string }
-  | { name: 'notification-click'; id: string };
+  | { name: 'notification-click'; id: string }
+  /** The page asked to capture the display; the host lets the user choose the source. */
+  | { name: 'display-media-request'; id: number; audio: boolean }
+  /** The page's capture call for a granted request has returned (with a stream or not). */
+  | { name: 'display-media-done'; id: number };
 
 /** Page to host, the payloads already decoded from the wire. */
 export type PageEnvelope =
@@ -36,7 +40,13 @@ export type PageEnvelope =
   | { kind: 'shell'; event: ShellPageEvent };
 
 /** Commands that the host gives the bridge. */
-export type ShellCommand = { name: 'show-notification'; id: string; title: string; body: string };
+export type ShellCommand =
+  | { name: 'show-notification'; id: string; title: string; body: string }
+  /**
+   * The answer to a display-media request: which kind of surface the browser will pick
+   * by itself (none refuses), and the label of the system-sound input when there is one.
+   */
+  | { name: 'display-media-grant'; id: number; surface: 'screen' | 'window' | null; audioLabel?: string };
 
 /** Host to page. */
 export type HostEnvelope =

@@ -10,12 +10,19 @@ import { closeDebuggingBrowser, isDisabled, pressRequestRow, responseText, tabCo
 
 const e2e = standinAndApp();
 let site: FixtureSite;
+/** Every address the app's window asked for. */
+const asked: string[] = [];
 
 const TARGET = 'input[placeholder="http://localhost:5173"]';
+const isOwnOrLocal = (url: string, own: string) => {
+  const { origin, hostname } = new URL(url);
+  return origin === own || hostname === 'localhost' || hostname === '127.0.0.1';
+};
 const buttonNamed = (text: string) => `::-p-xpath(//button[normalize-space(.)="${text}"])`;
 
 beforeAll(async () => {
   site = await startFixtureSite();
+  e2e.page.on('request', (request) => void asked.push(request.url()));
   // The code editor and its workers must load within the page's content policy.
   await e2e.page.evaluate(() => {
     const w = window as unknown as { blocked: string[] };
@@ -120,5 +127,10 @@ describe('Debug Tool in the app', () => {
     await waitForText(page, 'Replay complete.');
     expect(await page.evaluate(() => (window as unknown as { blocked: string[] }).blocked)).toEqual([]);
     expect(await page.evaluate(() => document.querySelectorAll('.monaco-editor').length)).toBe(3);
+    // The editor and its workers come from the app's own files: nothing from elsewhere.
+    const own = new URL(page.url()).origin;
+    const elsewhere = asked.filter((url) => !/^(data|blob):/.test(url) && !isOwnOrLocal(url, own));
+    expect(elsewhere).toEqual([]);
+    expect(asked.some((url) => /editor\.worker/.test(url))).toBe(true);
   });
 });

@@ -37,6 +37,12 @@ describe('dashboard', () => {
     const all = figures(data.tickets);
     const expected = (f: typeof all) => [f.total, f.open, f.unassigned, f.active].map(String);
     await waitFor(async () => JSON.stringify(await tiles()) === JSON.stringify(expected(all)), 'the account figures');
+    // The trend chip shows its text as written ("New", not "NEW").
+    const chip = await e2e.page.$eval('[data-testid="over-time-chip"]', (el) => [
+      (el as HTMLElement).innerText.trim(),
+      (el.textContent ?? '').trim(),
+    ]);
+    expect(chip[0]).toBe(chip[1]);
 
     const project = data.projects.find((p) => data.tickets.some((t) => t.project?.id === p.id))!;
     const ofProject = data.tickets.filter((t) => t.project?.id === project.id);

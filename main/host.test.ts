@@ -33,6 +33,8 @@ describe('host start-up', () => {
       'create-window',
       'on:access-token',
       'window-open-rule',
+      'on:capture-source-answer',
+      'display-capture-handler',
       'load',
       'handle:debug:stop-recording',
     ]);
@@ -120,6 +122,40 @@ describe('quit rules and a main window created again', () => {
     expect(first.sent).toEqual([]);
     // The new window has its own access-token listener.
     expect(shell.log.filter((entry) => entry === 'on:access-token')).toHaveLength(2);
+  });
+});
+
+describe('display capture', () => {
+  const png = Buffer.from([1]);
+
+  it('asks the main window to pick and grants the choice; a replaced page ends the open request', async () => {
+    const { shell, host } = start('linux');
+    await host.startUp();
+    shell.captureSources = [{ id: 'screen:1:0', name: 'Screen 1', thumbnail: png }];
+    const [window] = shell.windows;
+    const granted = shell.displayMediaHandler!({ audioRequested: true });
+    await flush();
+    expect(window.sent.map(([name]) => name)).toEqual(['capture-source-pick']);
+    shell.ipc.emit('capture-source-answer', { requestId: 1, sourceId: 'screen:1:0' });
+    await expect(granted).resolves.toEqual({ video: shell.captureSources[0], audio: 'loopback' });
+
+    const refused = shell.displayMediaHandler!({ audioRequested: false });
+    await flush();
+    window.replacePage();
+    await expect(refused).resolves.toBeNull();
+  });
+
+  it('keeps one answer listener across main windows and serves the new one', async () => {
+    const { shell, host } = start('darwin');
+    await host.startUp();
+    await shell.windows[0].close();
+    await host.createWindow();
+    expect(shell.log.filter((entry) => entry === 'on:capture-source-answer')).toHaveLength(1);
+    const granted = shell.displayMediaHandler!({ audioRequested: false });
+    await flush();
+    expect(shell.windows[1].sent.map(([name]) => name)).toEqual(['capture-source-pick']);
+    await shell.windows[1].close();
+    await expect(granted).resolves.toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 // Start-up, the main window and the quit rules.
 import type { HostMessageName, HostMessageCatalogue } from '../common/messages';
 import type { HostIpc, PageSender } from './base/host-ipc';
+import { createCapturePicker, displayCaptureHandler, type CapturePicker } from './services/capture-picking';
 import { setupDeviceInfo } from './services/device-info';
 import { setupHttpProxy } from './services/http-proxy';
 import { setupNotifications } from './services/notifications';
@@ -45,6 +46,7 @@ export function createHost(parts: HostParts): Host {
   let mainWindow: ShellWindow | null = null;
   let creating: Promise<void> | undefined;
   let debugRegistered = false;
+  let picker: CapturePicker | undefined;
 
   // Messages from services that outlive a window go to whichever main window is current.
   const currentWindowSender: PageSender = {
@@ -67,8 +69,15 @@ export function createHost(parts: HostParts): Host {
     window.onClosed(() => {
       removeTokenListener();
       if (mainWindow === window) mainWindow = null;
+      picker?.endOpenRequests();
     });
     window.setWindowOpenHandler((url) => shell.openExternal(url));
+    const pick = (picker ??= createCapturePicker(shell.ipc));
+    shell.setDisplayMediaRequestHandler(
+      displayCaptureHandler({ listSources: (options) => shell.listCaptureSources(options), picker: pick, mainWindow: () => mainWindow }),
+    );
+    // A picker that went with its page answers nothing, so the capture call fails.
+    window.onPageReplaced(() => pick.endOpenRequests());
     // Not awaited; a failed load leaves the window as it is but must not end the host.
     void window.load(parts.page).catch(reportWindowFailure);
     if (!debugRegistered) {

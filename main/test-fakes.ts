@@ -2,6 +2,7 @@
 import type { HostIpc, PageSender } from './base/host-ipc';
 import type { DesktopShell, DisplayFacts, PageSource, ShellWindow, WindowOptions } from './shell/desktop-shell';
 import { IpcRegistry } from './shell/ipc-registry';
+import type { CaptureListOptions, DisplayMediaHandler, ShellCaptureSource } from './shell/capture/capture-types';
 
 export class FakeWindow implements ShellWindow {
   readonly sent: [string, unknown][] = [];
@@ -12,6 +13,7 @@ export class FakeWindow implements ShellWindow {
   openHandler: ((url: string) => void) | undefined;
   private ready: (() => void)[] = [];
   private closed: (() => void)[] = [];
+  private replaced: (() => void)[] = [];
 
   constructor(
     readonly options: WindowOptions,
@@ -27,6 +29,7 @@ export class FakeWindow implements ShellWindow {
   isDestroyed = () => this.destroyed;
   onReadyToShow = (listener: () => void) => removable(this.ready, listener);
   onClosed = (listener: () => void) => removable(this.closed, listener);
+  onPageReplaced = (listener: () => void) => removable(this.replaced, listener);
   setWindowOpenHandler = (handler: (url: string) => void) => {
     this.log.push('window-open-rule');
     this.openHandler = handler;
@@ -51,6 +54,10 @@ export class FakeWindow implements ShellWindow {
     this.destroyed = true;
     for (const listener of this.closed.splice(0)) listener();
   };
+
+  replacePage(): void {
+    for (const listener of [...this.replaced]) listener();
+  }
 
   paintReady(): void {
     for (const listener of this.ready.splice(0)) listener();
@@ -112,6 +119,13 @@ export class FakeShell implements DesktopShell {
   appVersion = () => '1.2.3';
   currentDisplay = async (): Promise<DisplayFacts> => ({ width: 2560, height: 1440, scaleFactor: 1.25 });
   openExternal = (url: string) => void this.opened.push(url);
+  captureSources: ShellCaptureSource[] = [];
+  displayMediaHandler: DisplayMediaHandler | undefined;
+  listCaptureSources = async (_options: CaptureListOptions) => this.captureSources;
+  setDisplayMediaRequestHandler = (handler: DisplayMediaHandler) => {
+    this.log.push('display-capture-handler');
+    this.displayMediaHandler = handler;
+  };
   quit = async () => {
     this.quitCalls += 1;
   };

@@ -34,6 +34,7 @@ vi.mock('./shell/analytics', () => {
   return { useAnalytics: () => analytics };
 });
 vi.mock('./tickets/Tickets', () => ({ Tickets: () => <p>Tickets screen</p> }));
+vi.mock('./tickets/edit/TicketEdit', () => ({ TicketEdit: () => <p>Ticket screen</p> }));
 
 const notificationsValue = (unreadCount = 0): NotificationsContextValue => ({
   notifications: [],

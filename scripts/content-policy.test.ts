@@ -19,8 +19,8 @@ describe('page content policy', () => {
     );
     expect(d['script-src']).not.toContain("'unsafe-inline'");
     expect(d['style-src']).toEqual(["'self'", "'unsafe-inline'", 'https://accounts.google.com']);
-    expect(d['img-src']).toEqual(["'self'", 'data:', 'https:']);
-    expect(d['media-src']).toEqual(["'self'", 'https://api.brimvex.com']);
+    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:']);
+    expect(d['media-src']).toEqual(["'self'", 'blob:', 'https://api.brimvex.com']);
     expect(d['frame-src']).toEqual(['https://accounts.google.com', 'https://api.brimvex.com']);
     expect(d['connect-src']).toEqual(expect.arrayContaining(["'self'", 'http://localhost:3006', 'https:']));
     expect(d['worker-src']).toEqual(["'self'"]);

@@ -42,8 +42,9 @@ export function contentSecurityPolicy(apiServer: string, opts: { development?: b
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'", ...inlineScripts, GOOGLE_IDENTITY_HOST, ANALYTICS_TAG_HOST]],
     ['style-src', ["'self'", "'unsafe-inline'", GOOGLE_IDENTITY_HOST]],
-    ['img-src', ["'self'", 'data:', 'https:', ...api.http]],
-    ['media-src', ["'self'", api.origin]],
+    // blob: for the capture bar's preview of a capture before its upload.
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...api.http]],
+    ['media-src', ["'self'", 'blob:', api.origin]],
     ['frame-src', [GOOGLE_IDENTITY_HOST, api.origin]],
     ['connect-src', ["'self'", 'http://localhost:3006', 'https:', ...api.http, ...api.socket]],
     // The code editor's workers ship with the page; none comes from elsewhere.

@@ -125,6 +125,8 @@ CREATE TABLE IF NOT EXISTS tickets (
   extra INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS tickets_project ON tickets(project_id);
+-- The ticket list reads all tickets newest first: in this order, without sorting them.
+CREATE INDEX IF NOT EXISTS tickets_created ON tickets(created_at);
 
 CREATE TABLE IF NOT EXISTS comments (
   id TEXT PRIMARY KEY,

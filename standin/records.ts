@@ -161,6 +161,9 @@ export function fileUrl(baseUrl: string, upload: UploadRow): string {
   return `${baseUrl}/files/${upload.id}/${encodeURIComponent(upload.original_file_name)}`;
 }
 
+// Most rows hold no ids: a list of many tickets parses none for them.
+export const idList = (json: string): string[] => (json === '[]' ? [] : (JSON.parse(json) as string[]));
+
 const byId = <T extends { id: string }>(items: T[], id: string | null) =>
   id === null ? null : (items.find((item) => item.id === id) ?? null);
 
@@ -243,7 +246,7 @@ export class Expander {
   }
 
   attachments(idsJson: string): AttachmentRecord[] {
-    const ids = JSON.parse(idsJson) as string[];
+    const ids = idList(idsJson);
     const missing = ids.filter((id) => !this.uploads.has(id));
     if (missing.length > 0) this.preloadUploads(missing);
     return ids.map((id) => this.uploads.get(id)).filter((a): a is AttachmentRecord => !!a);
@@ -271,7 +274,7 @@ export class Expander {
   ticket(row: TicketRow): Record<string, unknown> {
     const project = this.projectById(row.project_id);
     const lists = project ? this.accountEntry(project.account.id)?.lists : undefined;
-    const tags = (JSON.parse(row.tag_ids) as string[])
+    const tags = idList(row.tag_ids)
       .map((id) => byId(lists?.tags ?? [], id))
       .filter((tag): tag is ListItem => tag !== null);
     const ticket: Record<string, unknown> = {

@@ -5,7 +5,7 @@ import { changeRef, clientId, refId, refIds, type Ref } from './body';
 import { callerOf, type Ctx } from './context';
 import { badRequest, conflict } from './errors';
 import { MAX_DEVICE_INFO, MAX_DOCUMENT, MAX_TITLE } from './field-limits';
-import { Expander, type AccountLists, type ProjectRow, type TicketRow, type UserRow } from './records';
+import { Expander, idList, type AccountLists, type ProjectRow, type TicketRow, type UserRow } from './records';
 import { atMost, bodyOf, number, params, query, ref, refList, requiredRef, text, uuid, type Schema } from './schemas';
 import { removeWithFiles } from './stored-files';
 import { afterTicketSaved } from './ticket-changes';
@@ -123,11 +123,12 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const user = callerOf(request);
       const keyword = (request.query.keyword ?? '').trim().toLowerCase();
-      const rows = visibleTickets(ctx.repos, user).filter(
-        (row) => !keyword || row.title.toLowerCase().includes(keyword) || row.short_id.toLowerCase().includes(keyword),
-      );
+      const all = visibleTickets(ctx.repos, user);
+      const rows = keyword
+        ? all.filter((row) => row.title.toLowerCase().includes(keyword) || row.short_id.toLowerCase().includes(keyword))
+        : all;
       const expander = new Expander(ctx.repos, ctx.baseUrl());
-      expander.preloadUploads(rows.flatMap((row) => JSON.parse(row.attachment_ids) as string[]));
+      expander.preloadUploads(rows.flatMap((row) => idList(row.attachment_ids)));
       return rows.map((row) => expander.ticket(row));
     },
   );

@@ -5,7 +5,7 @@ import type { Browser, CDPSession, Page } from 'puppeteer-core';
 import type { DebugSessionResult } from '../../common/debug-records';
 import { closeQuietly, reportHandlerError } from './browser-close';
 import { interactionRecorderScript, RECORD_FUNCTION_NAME } from './interaction-recorder-script';
-import { launchDebuggableChrome, type ChromeLauncher } from './launch';
+import { launchDebuggableChrome, type ChromeLauncher, type LaunchedChrome } from './launch';
 import { PROTOCOL_EVENT_NAMES, type ProtocolEvent, type ProtocolEvents } from './protocol-events';
 import { acceptRecordedStep } from './recorded-step';
 import { SessionLog, type SessionData } from './session-log';
@@ -24,6 +24,7 @@ export class DebugSessionRecorder extends EventEmitter<RecorderEvents> {
   private browser?: Browser;
   private page?: Page;
   private chrome?: ChildProcess;
+  private launching?: Promise<LaunchedChrome>;
   private readonly log = new SessionLog();
   private stopped = false;
   /** Set once the recorder no longer reports anything. */
@@ -43,7 +44,8 @@ export class DebugSessionRecorder extends EventEmitter<RecorderEvents> {
   async start(url?: string): Promise<void> {
     this.targetUrl = url ?? '';
     this.startedAt = new Date();
-    const launched = await this.launch();
+    this.launching = this.launch();
+    const launched = await this.launching;
     this.browser = launched.browser;
     this.page = launched.page;
     this.chrome = launched.chrome;
@@ -72,7 +74,9 @@ export class DebugSessionRecorder extends EventEmitter<RecorderEvents> {
     const endedAt = new Date();
     this.stopped = true;
     this.silenced = true;
-    await closeQuietly(this.browser, this.chrome);
+    // A browser still starting is waited for, so a stop (the host's quit too) leaves none running.
+    const launched = await this.launching?.catch(() => undefined);
+    await closeQuietly(launched?.browser, launched?.chrome);
     return {
       ...this.getData(),
       targetUrl: this.targetUrl,

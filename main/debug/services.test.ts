@@ -122,14 +122,24 @@ describe.concurrent('debug-session services', () => {
     expect(host.sent.map((m) => m.name)).toEqual(['debug:replay-closed']);
   });
 
-  it('drops the recording when its browser is closed by hand', async ({ expect }) => {
+  it('drops the recording when its browser is closed by hand, after its last update', async ({ expect }) => {
     const host = fakeHost();
     await host.request('debug:start-recording', undefined);
-    await closeByHand(host.launch.launched[0].chrome);
+    const { page, chrome } = host.launch.launched[0];
+    // Two lines close together: the second waits for the next update when the window goes.
+    await page.evaluate(async () => {
+      console.log('one');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      console.log('two');
+    });
+    await closeByHand(chrome);
     await expect.poll(() => host.named('debug:recording-closed').length, POLL).toBe(1);
     await pause(300);
     expect(host.named('debug:recording-closed')).toHaveLength(1);
     expect(host.sent.at(-1)?.name).toBe('debug:recording-closed');
+    let copy: LiveCopy | null = null;
+    for (const m of host.named('debug:live-update')) copy = applyLiveUpdate(copy, m.payload as LiveUpdate);
+    expect(copy?.data.console.map((entry) => entry.args)).toEqual([['one'], ['two']]);
     expect(await host.request('debug:stop-recording')).toBeNull();
   });
 
@@ -140,6 +150,8 @@ describe.concurrent('debug-session services', () => {
     ).resolves.toBeUndefined();
     await expect.poll(() => host.progress().at(-1)?.status, POLL).toBe('complete');
     expect(host.progress().map((p) => p.status)).toEqual(['running', 'done', 'complete']);
+    // A screen opened now still finds the replay, on its last word, until its browser closes.
+    expect(await host.request('debug:status')).toEqual({ state: 'replaying', progress: host.progress().at(-1) });
     await expect(host.request('debug:replay', { interactions: [], startUrl: '' })).rejects.toThrow(SESSION_BUSY);
     await expect(host.request('debug:start-recording', undefined)).rejects.toThrow(SESSION_BUSY);
     expect(host.launch.launched[0].browser.connected).toBe(true);
@@ -162,6 +174,21 @@ describe.concurrent('debug-session services', () => {
     await host.request('debug:stop-recording');
   });
 
+  it('keeps a failed start address as the replay\'s last word while its browser stays open', async ({ expect }) => {
+    const host = fakeHost();
+    await host.request('debug:replay', { interactions: [click('#save')], startUrl: `http://127.0.0.1:${site.closedPort}/` });
+    await expect.poll(() => host.progress().at(-1)?.status, POLL).toBe('failed');
+    const failed = host.progress().at(-1);
+    expect(failed).toMatchObject({ index: 0, total: 1, error: expect.stringContaining('ERR_CONNECTION_REFUSED') });
+    expect(await host.request('debug:status')).toEqual({ state: 'replaying', progress: failed });
+    expect(host.launch.launched[0].browser.connected).toBe(true);
+    expect(host.named('debug:replay-closed')).toHaveLength(0);
+
+    await host.request('debug:stop-replay');
+    await expect.poll(() => host.named('debug:replay-closed').length, POLL).toBe(1);
+    expect(await host.request('debug:status')).toEqual({ state: 'idle' });
+  });
+
   it('closes every debugging browser on quit', async ({ expect }) => {
     const host = fakeHost();
     await host.request('debug:replay', { interactions: [], startUrl: `${site.url}/blank.html` });
@@ -172,6 +199,14 @@ describe.concurrent('debug-session services', () => {
     await host.request('debug:start-recording', undefined);
     await host.closeAll();
     expect(host.launch.launched[1].browser.connected).toBe(false);
+  });
+
+  it('on quit waits for a recording browser that is still starting, and closes it', async ({ expect }) => {
+    const host = fakeHost();
+    const start = host.request('debug:start-recording', undefined);
+    await host.closeAll();
+    expect(host.launch.launched[0]?.browser.connected).toBe(false);
+    await expect(start).rejects.toThrow(STOPPED_DURING_START);
   });
 
   it('closes the replay browser on a stop-replay request', async ({ expect }) => {

@@ -85,8 +85,9 @@ export function setupDebugSession(
       live.push(data);
     });
     recorder.on('closed', () => {
-      live.cancel();
-      if (activeSession?.activity !== recorder) return;
+      if (activeSession?.activity !== recorder) return live.cancel();
+      // A browser closed by hand: what was held back still goes out, so the page keeps the last data.
+      live.flush();
       activeSession = null;
       sender.send('debug:recording-closed');
     });

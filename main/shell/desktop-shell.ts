@@ -1,6 +1,7 @@
 // What the host needs of a desktop shell. The Chromium implementation lives in
 // chromium/; the host's services are written against these interfaces only.
 import type { HostIpc, PageSender } from '../base/host-ipc';
+import type { CaptureListOptions, DisplayMediaHandler, ShellCaptureSource } from './capture/capture-types';
 
 export interface WindowOptions {
   width: number;
@@ -32,6 +33,8 @@ export interface ShellWindow {
   onReadyToShow(listener: () => void): () => void;
   /** Called once, when the window has gone; returns the remover. */
   onClosed(listener: () => void): () => void;
+  /** Called each time the window's top-level document is replaced (a reload, another page); returns the remover. */
+  onPageReplaced(listener: () => void): () => void;
   /** Every request of the page to open a new window; the window is never created. */
   setWindowOpenHandler(handler: (url: string) => void): void;
   load(source: PageSource): Promise<void>;
@@ -70,5 +73,9 @@ export interface DesktopShell {
   currentDisplay(): Promise<DisplayFacts>;
   /** Hands an address to the system's default handler; only http, https and mailto. */
   openExternal(url: string): void;
+  /** The screens and windows that can be captured, in the shell's order, each with a thumbnail. */
+  listCaptureSources(options: CaptureListOptions): Promise<ShellCaptureSource[]>;
+  /** Installs the display-capture handler of the default session, replacing the one before; the shell's own picker stays off. */
+  setDisplayMediaRequestHandler(handler: DisplayMediaHandler): void;
   quit(): Promise<void>;
 }

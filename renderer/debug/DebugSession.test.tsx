@@ -148,6 +148,21 @@ describe('Debug Tool screen', () => {
     expect(button('Replay (2 steps)')).toBeTruthy();
   });
 
+  it('merges updates that come while it asks for the whole data, so none is lost', async () => {
+    const answer = deferred<DebugSessionStatus>();
+    await mount({ 'debug:status': () => answer.promise });
+    // The answer holds update 2; update 3 left the host after it, but comes before the answer is read.
+    emit('debug:live-update', live(2, { network: [{ index: 1, entry: request('b') }] }));
+    emit('debug:live-update', live(3, { network: [{ index: 2, entry: request('c') }] }));
+    const soFar = sessionData({ network: [request('a'), request('b')] });
+    await act(async () => answer.resolve({ state: 'recording', recording: 1, seq: 2, data: soFar, targetUrl: '' }));
+    expect(tabs()[0]).toBe('Network (3)');
+    expect(button('Stop Session')).toBeTruthy();
+    emit('debug:live-update', live(4, { network: [{ index: 3, entry: request('d') }] }));
+    expect(tabs()[0]).toBe('Network (4)');
+    expect(bridge.requests.filter((r) => r.name === 'debug:status')).toHaveLength(1);
+  });
+
   it('replays with a progress line, keeps the last line after the browser closes, and enables the controls again', async () => {
     await mount({
       'debug:start-recording': () => undefined,

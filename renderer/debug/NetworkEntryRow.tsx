@@ -32,6 +32,7 @@ function Block({ text, scroll }: { text: string; scroll?: boolean }) {
 
 function Details({ entry }: { entry: NetworkEntry }) {
   const requestHeaders = headersText(entry.requestHeaders);
+  const responseHeaders = entry.responseHeaders ? headersText(entry.responseHeaders) : undefined;
   const body = entry.responseBody;
   return (
     <Stack gap="xs" p="xs" pt={0}>
@@ -51,9 +52,9 @@ function Details({ entry }: { entry: NetworkEntry }) {
           <Block text={entry.requestBody} />
         </Section>
       ) : null}
-      {entry.responseHeaders ? (
-        <Section title="Response Headers" copy={headersText(entry.responseHeaders)}>
-          <Block text={headersText(entry.responseHeaders)} />
+      {responseHeaders !== undefined ? (
+        <Section title="Response Headers" copy={responseHeaders}>
+          <Block text={responseHeaders} />
         </Section>
       ) : null}
       {body && isImageThumbnail(entry) ? (

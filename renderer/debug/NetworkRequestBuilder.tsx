@@ -1,11 +1,11 @@
 import { Box, Group, Stack, Tabs, Text, TextInput } from '@mantine/core';
 import { useState } from 'react';
 import type { NetworkEntry } from '../../common/debug-records';
-import { getBridge } from '../domain';
 import { FilterSelect } from '../ui/FilterSelect';
 import { PendingButton } from '../ui/PendingButton';
 import { CodeEditor } from './code-editor/CodeEditor';
-import { fieldsFromEntry, formatRawResponse, HTTP_METHODS, type BuilderFields } from './request-format';
+import { failureMessage, hostBridge } from './host-requests';
+import { fieldsFromEntry, formatRawResponse, HTTP_METHODS, languageOf, type BuilderFields } from './request-format';
 import { DANGER } from './viewer-rules';
 import classes from './debug.module.css';
 
@@ -19,7 +19,7 @@ const INITIAL: BuilderFields = {
   requestHeaders: '{}',
   requestBody: '',
   rawResponse: '',
-  isJson: false,
+  rawResponseLanguage: 'plaintext',
 };
 
 function parseHeaders(text: string): Record<string, string> | null {
@@ -31,10 +31,6 @@ function parseHeaders(text: string): Record<string, string> | null {
   } catch {
     return null;
   }
-}
-
-function failureMessage(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : SEND_FAILED;
 }
 
 /** Resends a captured request, changed as the tester likes, through the host. */
@@ -65,18 +61,16 @@ export function NetworkRequestBuilder({ entry }: { entry: NetworkEntry | null | 
     }
     setIsSending(true);
     try {
-      const bridge = getBridge();
-      if (!bridge) throw new Error(SEND_FAILED);
-      const answer = await bridge.request('http-relay', {
+      const answer = await hostBridge().request('http-relay', {
         method: fields.method,
         url: fields.url,
         headers,
         body: fields.requestBody,
       });
       const raw = formatRawResponse(answer);
-      set({ rawResponse: raw.text, isJson: raw.isJson });
+      set({ rawResponse: raw.text, rawResponseLanguage: languageOf(raw) });
     } catch (failure) {
-      setSendError(failureMessage(failure));
+      setSendError(failureMessage(failure, SEND_FAILED));
     } finally {
       setIsSending(false);
     }
@@ -139,17 +133,8 @@ export function NetworkRequestBuilder({ entry }: { entry: NetworkEntry | null | 
           />
         </Tabs.Panel>
       </Tabs>
-      <Box
-        style={{ flex: 1, minHeight: 0 }}
-        data-testid="response-area"
-        data-language={fields.isJson ? 'json' : 'plaintext'}
-      >
-        <CodeEditor
-          language={fields.isJson ? 'json' : 'plaintext'}
-          ariaLabel="Response"
-          value={fields.rawResponse}
-          readOnly
-        />
+      <Box style={{ flex: 1, minHeight: 0 }} data-testid="response-area" data-language={fields.rawResponseLanguage}>
+        <CodeEditor language={fields.rawResponseLanguage} ariaLabel="Response" value={fields.rawResponse} readOnly />
       </Box>
     </Stack>
   );

@@ -67,7 +67,7 @@ describe('filling the builder from a recorded request', () => {
       requestHeaders: '{\n  "Accept": "application/json"\n}',
       requestBody: 'a=1',
       rawResponse: '{\n  "ok": true\n}',
-      isJson: true,
+      rawResponseLanguage: 'json',
     });
   });
 
@@ -82,7 +82,11 @@ describe('filling the builder from a recorded request', () => {
       requestHeaders: {},
       responseBody,
     });
-    expect([fields.rawResponse, fields.isJson, fields.requestBody]).toEqual([rawResponse, false, '']);
+    expect([fields.rawResponse, fields.rawResponseLanguage, fields.requestBody]).toEqual([
+      rawResponse,
+      'plaintext',
+      '',
+    ]);
   });
 
   it.each([

@@ -42,25 +42,31 @@ export function headersText(headers: Record<string, string> | undefined): string
   return JSON.stringify(headers ?? {}, null, 2);
 }
 
+/** The modes of the response area. */
+export type ResponseLanguage = 'json' | 'plaintext';
+
+export const languageOf = ({ isJson }: FormattedText): ResponseLanguage => (isJson ? 'json' : 'plaintext');
+
 export interface BuilderFields {
   method: string;
   url: string;
   requestHeaders: string;
   requestBody: string;
   rawResponse: string;
-  isJson: boolean;
+  rawResponseLanguage: ResponseLanguage;
 }
 
 /** The builder's fields filled from a recorded request, its recorded answer as the first response. */
 export function fieldsFromEntry(entry: NetworkEntry): BuilderFields {
   const body = entry.responseBody;
-  const response = !body || isImageDataUrl(body) ? { text: '', isJson: false } : formatJsonIfPossible(body);
+  const response: FormattedText =
+    !body || isImageDataUrl(body) ? { text: '', isJson: false } : formatJsonIfPossible(body);
   return {
     method: entry.method,
     url: entry.url,
     requestHeaders: headersText(entry.requestHeaders),
     requestBody: entry.requestBody ?? '',
     rawResponse: response.text,
-    isJson: response.isJson,
+    rawResponseLanguage: languageOf(response),
   };
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { applyLiveUpdate, type DebugSessionStatus, type LiveCopy } from '../../common/debug-live';
+import { applyLiveUpdate, type DebugSessionStatus, type LiveCopy, type LiveUpdate } from '../../common/debug-live';
 import type { DebugSessionData } from '../../common/debug-records';
 import { getBridge } from '../domain';
 
@@ -27,13 +27,34 @@ export function useLiveRecording(handlers: LiveRecordingHandlers): void {
     let shown = true;
     let copy: LiveCopy | null = null;
     let asking = false;
+    // Updates that come while the whole data is asked for: merged after the answer, so
+    // one that left the host after the answer is not lost.
+    let held: LiveUpdate[] = [];
+
+    const merge = (update: LiveUpdate): boolean => {
+      // One the whole data already holds.
+      if (copy && copy.recording === update.recording && update.seq <= copy.seq) return true;
+      const next = applyLiveUpdate(copy, update);
+      if (!next) return false;
+      copy = next;
+      return true;
+    };
+
+    const settle = (status: DebugSessionStatus | null, first: boolean) => {
+      asking = false;
+      const waiting = held;
+      held = [];
+      const complete = waiting.every(merge);
+      if (copy && (status?.state === 'recording' || waiting.length > 0)) latest.current.onData(copy.data);
+      if (first && status) latest.current.onStatus?.(status);
+      if (!complete) askWhole(false);
+    };
 
     const askWhole = (first: boolean) => {
       if (asking) return;
       asking = true;
-      bridge
-        .request('debug:status')
-        .then((status) => {
+      bridge.request('debug:status').then(
+        (status) => {
           if (!shown) return;
           if (status.state === 'recording') {
             copy = {
@@ -41,23 +62,22 @@ export function useLiveRecording(handlers: LiveRecordingHandlers): void {
               seq: status.seq,
               data: status.data,
             };
-            latest.current.onData(status.data);
           }
-          if (first) latest.current.onStatus?.(status);
-        })
-        .catch(() => undefined)
-        .finally(() => {
-          asking = false;
-        });
+          settle(status, first);
+        },
+        () => {
+          if (shown) settle(null, first);
+        },
+      );
     };
 
     const remove = bridge.subscribe('debug:live-update', (update) => {
-      // The host answers the whole data after every update it sent before the question.
-      if (asking) return;
-      const next = applyLiveUpdate(copy, update);
-      if (!next) return askWhole(false);
-      copy = next;
-      latest.current.onData(next.data);
+      if (asking) {
+        held.push(update);
+        return;
+      }
+      if (!merge(update)) return askWhole(false);
+      if (copy) latest.current.onData(copy.data);
     });
     askWhole(true);
     return () => {

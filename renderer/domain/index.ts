@@ -112,6 +112,18 @@ export { listTickets, deleteTicket, moveTicket } from './ticket-calls';
 export { listNotifications, countUnreadNotifications, markNotificationRead, deleteNotification } from './notification-calls';
 export { acceptInvite } from './invite-calls';
 export { uploadAttachment, type UploadOutcome } from './upload-calls';
+export {
+  getTicket,
+  listComments,
+  listTicketHistory,
+  listTicketDebugSessions,
+  listSdkDebugSessions,
+  postComment,
+  postTicketDebugSession,
+  type NewComment,
+} from './ticket-screen-calls';
+export { redactDebugData, redactBody, REDACTED } from './debug-redaction';
+export { randomId } from './random-id';
 
 export { useProjects } from './use-projects';
 export { useTickets } from './use-tickets';

@@ -4,7 +4,8 @@
 // list lives and checked against it (same tickets, same texts) before it is used again.
 import type { Ticket } from '../domain';
 
-const DAY_MS = 86_400_000;
+/** The milliseconds of 24 hours. */
+export const DAY_MS = 86_400_000;
 /** Zone offsets change only on quarter hours in practice; a slot whose ends differ is read exactly. */
 const SLOT_MS = 900_000;
 

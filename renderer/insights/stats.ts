@@ -1,9 +1,9 @@
 // Pure figures over a ticket list, shared by the dashboard and the activity report.
 // Days are local calendar days; each function reads the clock once, at its start.
 import type { AccountListItem, Ticket } from '../domain';
-import { createdTimes, localDaySerial } from './created-times';
+import { DAY_MS, createdTimes, localDaySerial } from './created-times';
 
-export const DAY_MS = 86_400_000;
+export { DAY_MS };
 
 export const CHART_PALETTE = ['var(--chart-1)', 'var(--chart-2)', 'var(--chart-3)', 'var(--chart-4)', 'var(--chart-5)'];
 
@@ -73,10 +73,8 @@ export function ticketsPerDay(
   return series;
 }
 
-function countIds(ids: Iterable<string | undefined>): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const id of ids) if (id !== undefined && id !== '') counts.set(id, (counts.get(id) ?? 0) + 1);
-  return counts;
+function addOne(counts: Map<string, number>, id: string | undefined): void {
+  if (id) counts.set(id, (counts.get(id) ?? 0) + 1);
 }
 
 function byList(counts: Map<string, number>, items: readonly AccountListItem[], withColor: boolean): BreakdownEntry[] {
@@ -91,30 +89,28 @@ function byList(counts: Map<string, number>, items: readonly AccountListItem[], 
   return entries;
 }
 
-function* refIds(
-  tickets: readonly Ticket[],
-  field: 'status' | 'priority' | 'issueType',
-): Generator<string | undefined> {
-  for (const ticket of tickets) yield ticket[field]?.id;
+function countRefs(tickets: readonly Ticket[], field: 'status' | 'priority' | 'issueType'): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const ticket of tickets) addOne(counts, ticket[field]?.id);
+  return counts;
 }
 
 export function groupByStatus(tickets: readonly Ticket[], statuses: readonly AccountListItem[]): BreakdownEntry[] {
-  return byList(countIds(refIds(tickets, 'status')), statuses, true);
+  return byList(countRefs(tickets, 'status'), statuses, true);
 }
 
 export function groupByPriority(tickets: readonly Ticket[], priorities: readonly AccountListItem[]): BreakdownEntry[] {
-  return byList(countIds(refIds(tickets, 'priority')), priorities, false);
+  return byList(countRefs(tickets, 'priority'), priorities, false);
 }
 
 export function groupByIssueType(tickets: readonly Ticket[], issueTypes: readonly AccountListItem[]): BreakdownEntry[] {
-  return byList(countIds(refIds(tickets, 'issueType')), issueTypes, false);
+  return byList(countRefs(tickets, 'issueType'), issueTypes, false);
 }
 
 export function groupByTag(tickets: readonly Ticket[], tags: readonly AccountListItem[]): BreakdownEntry[] {
-  function* tagIds(): Generator<string | undefined> {
-    for (const ticket of tickets) for (const tag of ticket.tags ?? []) yield tag?.id;
-  }
-  return byList(countIds(tagIds()), tags, false);
+  const counts = new Map<string, number>();
+  for (const ticket of tickets) for (const tag of ticket.tags ?? []) addOne(counts, tag?.id);
+  return byList(counts, tags, false);
 }
 
 export function groupByProject(tickets: readonly Ticket[], limit = 6): BreakdownEntry[] {

@@ -7,6 +7,7 @@ import { CollapsibleSidebar } from './CollapsibleSidebar';
 import { FrameStateProvider, useFrameState } from './frame-state';
 import { Notifications } from './Notifications';
 import { frameScreens } from './frame-screens';
+import { SourcePickerModal } from './SourcePickerModal';
 import classes from './frame.module.css';
 
 export const SIDEBAR_WIDTH = 248;
@@ -50,6 +51,7 @@ export function AppShell() {
           </Routes>
         </Box>
       </Frame>
+      <SourcePickerModal />
     </FrameStateProvider>
   );
 }

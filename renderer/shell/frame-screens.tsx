@@ -4,6 +4,7 @@ import { Dashboard } from '../insights/Dashboard';
 import { ProjectEdit } from '../insights/ProjectEdit';
 import { Projects } from '../insights/Projects';
 import { Reports } from '../insights/Reports';
+import { TicketEdit } from '../tickets/edit/TicketEdit';
 import { Tickets } from '../tickets/Tickets';
 
 export interface FrameScreen {
@@ -11,14 +12,14 @@ export interface FrameScreen {
   element: ReactElement | null;
 }
 
-/** The screens below the frame; a screen not built yet shows an empty content area. */
+/** The screens below the frame. */
 export function frameScreens(): FrameScreen[] {
   return [
     { path: 'dashboard', element: <Dashboard /> },
     { path: 'projects', element: <Projects /> },
     { path: 'projects/:id', element: <ProjectEdit /> },
     { path: 'tickets', element: <Tickets /> },
-    { path: 'tickets/:id', element: null },
+    { path: 'tickets/:id', element: <TicketEdit /> },
     { path: 'reports', element: <Reports /> },
     { path: 'debug-session', element: <DebugSession /> },
   ];

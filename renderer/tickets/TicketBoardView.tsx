@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Group, ScrollArea } from '@mantine/core';
 import type { AccountListItem, Ticket } from '../domain';
-import { applyDrop, columnOrder, detectMoves, sortForBoard, type ColumnOrder, type DropTarget } from './boardOrder';
+import { applyDrop, columnOrder, columnsOf, detectMoves, sortForBoard, type ColumnOrder, type DropTarget } from './boardOrder';
 import { TicketColumn } from './TicketColumn';
 
 export interface TicketBoardViewProps {
@@ -11,17 +11,22 @@ export interface TicketBoardViewProps {
   onCardMoved: (ticket: Ticket, status: AccountListItem, sortOrder: number) => void;
 }
 
+const NO_TICKETS: Ticket[] = [];
+
 export function TicketBoardView({ statuses, tickets, onCardMoved }: TicketBoardViewProps) {
   const [items, setItems] = useState<Ticket[]>(() => sortForBoard(tickets));
   const itemsRef = useRef(items);
-  const prevOrder = useRef<ColumnOrder>(columnOrder(items, statuses));
+  // Worked out once, when the board is built, not on every later draw.
+  const prevOrder = useRef<ColumnOrder | null>(null);
+  prevOrder.current ??= columnOrder(items, statuses);
+  const columns = useMemo(() => columnsOf(items, statuses), [items, statuses]);
 
   const change = useCallback(
     (next: Ticket[]) => {
       if (next === itemsRef.current) return;
       const current = columnOrder(next, statuses);
       const byId = new Map(next.map((t) => [t.id ?? '', t]));
-      const moves = detectMoves(prevOrder.current, current, statuses, byId, Date.now());
+      const moves = detectMoves(prevOrder.current ?? current, current, statuses, byId, Date.now());
       prevOrder.current = current;
       let stored = next;
       if (moves.length > 0) {
@@ -82,7 +87,7 @@ export function TicketBoardView({ statuses, tickets, onCardMoved }: TicketBoardV
           <TicketColumn
             key={s.id}
             status={s}
-            tickets={items.filter((t) => t.status?.id === s.id)}
+            tickets={columns.get(s.id) ?? NO_TICKETS}
             onDrop={handleDrop}
             onKeyMove={handleKeyMove}
           />

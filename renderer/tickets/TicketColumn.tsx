@@ -13,7 +13,7 @@ export interface TicketColumnProps {
 }
 
 // Long columns draw their cards in steps as they are scrolled to, so big boards build fast.
-const RENDER_STEP = 60;
+const RENDER_STEP = 12;
 
 function acceptsDrag(e: DragEvent): boolean {
   return Array.from(e.dataTransfer.types).includes(DRAG_TYPE);

@@ -1,11 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActionIcon, Box, Stack, Text } from '@mantine/core';
 import { IconInbox, IconPencil, IconTrash } from '@tabler/icons-react';
 import type { Ticket } from '../domain';
 import { dateTimeToStr } from '../domain';
 import type { DataGridColumn, SortDescriptor } from '../ui/DataGrid';
 import { PaginatedDataGrid } from '../ui/PaginatedDataGrid';
-import { sortTickets } from './listRules';
+import { createTicketSorter } from './listRules';
 import { Assignee, PriorityChip, TagChips, personName } from './TicketParts';
 import classes from './tickets.module.css';
 
@@ -26,9 +26,54 @@ const projectTitle = (t: Ticket): string => (t.project && 'title' in t.project ?
 
 export function TicketListView({ tickets, onRowAction, onEdit, onDelete, tagLabel }: TicketListViewProps) {
   const [sortDescriptor, setSortDescriptor] = useState<SortDescriptor>(DEFAULT_SORT);
-  const sorted = useMemo(() => sortTickets(tickets, sortDescriptor), [tickets, sortDescriptor]);
+  const [sortList] = useState(createTicketSorter);
+  const sorted = useMemo(() => sortList(tickets, sortDescriptor), [sortList, tickets, sortDescriptor]);
 
-  const columns: DataGridColumn<Ticket>[] = [
+  // The same columns and row handler while the list changes, so rows whose ticket stays are not drawn again.
+  const columns = useMemo(() => ticketColumns(tagLabel, onEdit, onDelete), [tagLabel, onEdit, onDelete]);
+  const latest = useRef({ tickets, onRowAction });
+  latest.current = { tickets, onRowAction };
+  const handleRowAction = useCallback((key: string) => {
+    const ticket = latest.current.tickets.find((t) => (t.id ?? '') === key);
+    if (ticket) latest.current.onRowAction(ticket);
+  }, []);
+
+  // The same element until the shown list or the sort changes: React then leaves the grid as it is.
+  return useMemo(
+    () => (
+      <PaginatedDataGrid
+        aria-label="Tickets"
+        columns={columns}
+        data={sorted}
+        getRowId={rowId}
+        sortDescriptor={sortDescriptor}
+        onSortChange={setSortDescriptor}
+        onRowAction={handleRowAction}
+        minWidth={LIST_MIN_WIDTH}
+        renderEmptyState={emptyState}
+      />
+    ),
+    [columns, sorted, sortDescriptor, handleRowAction],
+  );
+}
+
+const rowId = (t: Ticket) => t.id ?? '';
+
+const emptyState = () => (
+  <Stack align="center" gap={4} py="lg">
+    <Box c="dimmed">
+      <IconInbox size={32} stroke={1.5} />
+    </Box>
+    <Text c="dimmed">No tickets found</Text>
+  </Stack>
+);
+
+function ticketColumns(
+  tagLabel: string,
+  onEdit: (ticket: Ticket) => void,
+  onDelete: (ticket: Ticket) => void,
+): DataGridColumn<Ticket>[] {
+  return [
     {
       id: 'shortId',
       header: 'Ref',
@@ -113,30 +158,4 @@ export function TicketListView({ tickets, onRowAction, onEdit, onDelete, tagLabe
       ),
     },
   ];
-
-  const handleRowAction = (key: string) => {
-    const ticket = tickets.find((t) => (t.id ?? '') === key);
-    if (ticket) onRowAction(ticket);
-  };
-
-  return (
-    <PaginatedDataGrid
-      aria-label="Tickets"
-      columns={columns}
-      data={sorted}
-      getRowId={(t) => t.id ?? ''}
-      sortDescriptor={sortDescriptor}
-      onSortChange={setSortDescriptor}
-      onRowAction={handleRowAction}
-      minWidth={LIST_MIN_WIDTH}
-      renderEmptyState={() => (
-        <Stack align="center" gap={4} py="lg">
-          <Box c="dimmed">
-            <IconInbox size={32} stroke={1.5} />
-          </Box>
-          <Text c="dimmed">No tickets found</Text>
-        </Stack>
-      )}
-    />
-  );
 }

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { Button, Card, Group, Skeleton, Stack, Tabs, Text, Title } from '@mantine/core';
-import { IconLayoutColumns, IconList, IconPlus } from '@tabler/icons-react';
+import { Card, Group, Skeleton, Stack, Text } from '@mantine/core';
 import type { Ticket } from '../domain';
 import {
   deleteTicket,
@@ -20,14 +19,16 @@ import {
 import { ConfirmDlg } from '../ui/ConfirmDlg';
 import { LoadFailed } from '../ui/LoadFailed';
 import { useToast } from '../ui/toasts';
-import { EMPTY_FILTERS, filterSignature, filterTickets, type TicketFilterRecord } from './filters';
+import { EMPTY_FILTERS, createTicketFilter, filterSignature, type TicketFilterRecord } from './filters';
 import { TicketBoardView } from './TicketBoardView';
 import { TicketFilters } from './TicketFilters';
 import { TicketListView } from './TicketListView';
+import { TicketsHeading, ViewTabs, type TicketView } from './TicketsHeading';
 import { assigneesOf, bodyMessage, ownMessage } from './ticketPage';
 import { useCardMoves } from './useCardMoves';
 
-type View = 'list' | 'board';
+// Search texts worked out per idle moment: a few milliseconds' work.
+const PREPARE_STEP = 5000;
 
 export function Tickets() {
   const navigate = useNavigate();
@@ -44,7 +45,7 @@ export function Tickets() {
 
   const [isLoading, setIsLoading] = useState(true);
   const [filters, setFilters] = useState<TicketFilterRecord>(EMPTY_FILTERS);
-  const [view, setView] = useState<View>('list');
+  const [view, setView] = useState<TicketView>('list');
   const [confirm, setConfirm] = useState<{ visible: boolean; ticket?: Ticket }>({ visible: false });
   const [loadVersion, setLoadVersion] = useState(0);
   const [revertToken, setRevertToken] = useState(0);
@@ -66,7 +67,15 @@ export function Tickets() {
   );
 
   const assignees = useMemo(() => assigneesOf(tickets), [tickets]);
-  const filtered = useMemo(() => filterTickets(tickets, filters), [tickets, filters]);
+  const [filterList] = useState(createTicketFilter);
+  const filtered = useMemo(() => filterList(tickets, filters), [filterList, tickets, filters]);
+  // The search texts of a new list are worked out in idle moments after it shows, not at the first keystroke.
+  useEffect(() => {
+    let cancel = whenIdle(function step() {
+      if (!filterList.prepare(tickets, PREPARE_STEP)) cancel = whenIdle(step);
+    });
+    return () => cancel();
+  }, [filterList, tickets]);
 
   const load = useCallback(
     async (withPlaceholders = true) => {
@@ -103,21 +112,25 @@ export function Tickets() {
 
   useEffect(() => onTicketSaved((saved) => setTickets((list) => mergeTicket(list, saved))), [setTickets]);
 
+  const handleAdd = useCallback(() => navigate('new'), [navigate]);
   const handleEdit = useCallback((ticket: Ticket) => navigate(ticket.id ?? ''), [navigate]);
   const handleAskDelete = useCallback((ticket: Ticket) => setConfirm({ visible: true, ticket }), []);
 
-  const handleDelete = async (ticket: Ticket) => {
-    try {
-      await deleteTicket(ticket.id ?? '');
-      await load(false);
-    } catch (failure) {
-      addToast({
-        title: 'Error',
-        description: ownMessage(failure) ?? 'An unexpected error occurred. Please try again.',
-        color: 'danger',
-      });
-    }
-  };
+  const handleDelete = useCallback(
+    async (ticket: Ticket) => {
+      try {
+        await deleteTicket(ticket.id ?? '');
+        await load(false);
+      } catch (failure) {
+        addToast({
+          title: 'Error',
+          description: ownMessage(failure) ?? 'An unexpected error occurred. Please try again.',
+          color: 'danger',
+        });
+      }
+    },
+    [addToast, load],
+  );
 
   const handleCardMoved = useCardMoves({
     ticketsRef,
@@ -129,6 +142,24 @@ export function Tickets() {
     onRestored: () => setRevertToken((v) => v + 1),
   });
 
+  // The same element while the search changes, so the closed dialog is not drawn again.
+  const confirmDialog = useMemo(
+    () => (
+      <ConfirmDlg
+        title="Delete Ticket"
+        description="Are you sure you want to delete this ticket?"
+        visible={confirm.visible}
+        onCancel={() => setConfirm({ visible: false })}
+        onConfirm={() => {
+          const { ticket } = confirm;
+          setConfirm({ visible: false });
+          if (ticket) void handleDelete(ticket);
+        }}
+      />
+    ),
+    [confirm, handleDelete],
+  );
+
   const count = filtered.length;
   // Until a load has succeeded there is no list to show, not an empty one.
   const failedFirstLoad = loadError !== null && loadVersion === 0;
@@ -136,23 +167,9 @@ export function Tickets() {
 
   return (
     <Stack gap="md">
-      <Group justify="space-between">
-        <Title order={2}>Tickets</Title>
-        <Button leftSection={<IconPlus size={16} />} onClick={() => navigate('new')}>
-          Add Ticket
-        </Button>
-      </Group>
+      <TicketsHeading onAdd={handleAdd} />
       <Group gap="md">
-        <Tabs value={view} onChange={(v) => setView(v === 'board' ? 'board' : 'list')} variant="pills">
-          <Tabs.List aria-label="Ticket views">
-            <Tabs.Tab value="list" leftSection={<IconList size={16} />}>
-              List
-            </Tabs.Tab>
-            <Tabs.Tab value="board" leftSection={<IconLayoutColumns size={16} />}>
-              Board
-            </Tabs.Tab>
-          </Tabs.List>
-        </Tabs>
+        <ViewTabs view={view} onChange={setView} />
         {failedFirstLoad ? null : (
           <Text size="sm" c="dimmed" data-testid="ticket-count">
             {`${count} ${count === 1 ? 'ticket' : 'tickets'}`}
@@ -194,17 +211,17 @@ export function Tickets() {
       ) : (
         <TicketBoardView key={boardKey} statuses={lists.statuses} tickets={filtered} onCardMoved={handleCardMoved} />
       )}
-      <ConfirmDlg
-        title="Delete Ticket"
-        description="Are you sure you want to delete this ticket?"
-        visible={confirm.visible}
-        onCancel={() => setConfirm({ visible: false })}
-        onConfirm={() => {
-          const { ticket } = confirm;
-          setConfirm({ visible: false });
-          if (ticket) void handleDelete(ticket);
-        }}
-      />
+      {confirmDialog}
     </Stack>
   );
+}
+
+/** Runs `task` in the page's next idle moment; answers its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(task);
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(task, 0);
+  return () => window.clearTimeout(id);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AccountListItem, Ticket } from '../domain';
-import { ORDER_GAP, applyDrop, columnOrder, detectMoves, effectiveOrder, findMovedId, positionsFor, sortForBoard } from './boardOrder';
+import { ORDER_GAP, applyDrop, columnOrder, columnsOf, detectMoves, effectiveOrder, findMovedId, positionsFor, sortForBoard } from './boardOrder';
 
 describe('findMovedId', () => {
   it.each<[string, string[], string[], string | undefined]>([
@@ -36,6 +36,15 @@ describe('columnOrder', () => {
       ['open', ['2', '']],
       ['done', ['1', '5']],
     ]);
+  });
+});
+
+describe('columnsOf', () => {
+  it('holds the tickets of each listed status in item order, like columnOrder', () => {
+    const items = [t('1', 'done'), t('2', 'open'), t('3', 'gone'), t('4', undefined), t('5', 'done')];
+    const columns = columnsOf(items, statuses);
+    expect([...columns].map(([id, list]) => [id, list.map((x) => x.id)])).toEqual([...columnOrder(items, statuses)]);
+    expect(columns.get('done')?.[0]).toBe(items[0]);
   });
 });
 

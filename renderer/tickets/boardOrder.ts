@@ -1,15 +1,12 @@
 import type { AccountListItem, Ticket } from '../domain';
+import { createdTime } from './listRules';
 
 export const ORDER_GAP = 1000;
 
 /** A card's board position: its sortOrder, else its creation time, else 0. */
 export function effectiveOrder(ticket: Ticket): number {
   if (typeof ticket.sortOrder === 'number' && Number.isFinite(ticket.sortOrder)) return ticket.sortOrder;
-  if (ticket.createdAt) {
-    const ms = Date.parse(ticket.createdAt);
-    if (!Number.isNaN(ms)) return ms;
-  }
-  return 0;
+  return createdTime(ticket);
 }
 
 /** Stable: equal positions keep the given order. */
@@ -28,6 +25,16 @@ export function columnOrder(items: readonly Ticket[], statuses: readonly Account
     if (column) column.push(item.id ?? '');
   }
   return order;
+}
+
+/** The tickets of each status's column, in the items' order; items in no listed status are left out. */
+export function columnsOf(items: readonly Ticket[], statuses: readonly AccountListItem[]): Map<string, Ticket[]> {
+  const columns = new Map(statuses.map((s) => [s.id, [] as Ticket[]]));
+  for (const item of items) {
+    const column = item.status ? columns.get(item.status.id) : undefined;
+    if (column) column.push(item);
+  }
+  return columns;
 }
 
 /** The single card that moved within a column of equal length, or undefined. */

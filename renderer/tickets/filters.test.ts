@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Ticket } from '../domain';
-import { EMPTY_FILTERS, filterTickets, isFilterOn, type TicketFilterRecord } from './filters';
+import { EMPTY_FILTERS, createTicketFilter, filterTickets, isFilterOn, narrows, type TicketFilterRecord } from './filters';
 
 const tickets: Ticket[] = [
   {
@@ -59,4 +59,57 @@ describe('isFilterOn', () => {
     [{ assigneeId: 'unassigned' }, true],
     [{ tagIds: ['t1'] }, true],
   ])('%j gives %s', (f, on) => expect(isFilterOn({ ...EMPTY_FILTERS, ...f })).toBe(on));
+});
+
+const record = (f: Partial<TicketFilterRecord>): TicketFilterRecord => ({ ...EMPTY_FILTERS, ...f });
+
+describe('narrows', () => {
+  it.each<[string, Partial<TicketFilterRecord>, Partial<TicketFilterRecord>, boolean]>([
+    ['a longer search', { search: 'we' }, { search: ' WEB-1' }, true],
+    ['a shorter search', { search: 'web' }, { search: 'we' }, false],
+    ['another search', { search: 'web' }, { search: 'app' }, false],
+    ['a choice added', { search: 'w' }, { search: 'w', projectId: 'p1' }, true],
+    ['a choice changed', { projectId: 'p1' }, { projectId: 'p2' }, false],
+    ['a choice cleared', { statusId: 's1' }, {}, false],
+    ['fewer tags', { tagIds: ['t1', 't2'] }, { tagIds: ['t2'] }, true],
+    ['more tags', { tagIds: ['t1'] }, { tagIds: ['t1', 't2'] }, false],
+    ['tags cleared', { tagIds: ['t1'] }, {}, false],
+    ['tags chosen', {}, { tagIds: ['t1'] }, true],
+  ])('%s: %j then %j gives %s', (_name, prev, next, answer) => {
+    expect(narrows(record(prev), record(next))).toBe(answer);
+  });
+});
+
+describe('createTicketFilter', () => {
+  it('answers as filterTickets through narrowing, widening and a new list', () => {
+    const filter = createTicketFilter();
+    const steps: Array<[Ticket[], Partial<TicketFilterRecord>]> = [
+      [tickets, {}],
+      [tickets, { search: 'w' }],
+      [tickets, { search: 'we' }],
+      [tickets, { search: 'web-1' }],
+      [tickets, { search: 'web-13' }],
+      [tickets, { search: 'web' }],
+      [tickets, { search: 'web', tagIds: ['t1', 't2'] }],
+      [tickets, { search: 'web', tagIds: ['t2'] }],
+      [tickets, { search: 'web', tagIds: ['t2', 't1'] }],
+      [tickets, { search: 'web', tagIds: ['t2'], assigneeId: 'unassigned' }],
+      [tickets, { assigneeId: 'unassigned' }],
+      [tickets, { assigneeId: 'unassigned', search: 'no' }],
+      // A ticket saved elsewhere replaces its copy: a new list of the same tickets but one.
+      [[{ ...tickets[0], title: 'Crash in login' }, ...tickets.slice(1)], { search: 'crash' }],
+      [tickets, { search: 'crash' }],
+    ];
+    for (const [list, f] of steps) {
+      expect(filter(list, record(f)).map((t) => t.id), JSON.stringify(f)).toEqual(filterTickets(list, record(f)).map((t) => t.id));
+    }
+  });
+
+  it('answers the same with the search texts prepared in part or whole', () => {
+    const filter = createTicketFilter();
+    expect(filter.prepare(tickets, 3)).toBe(false);
+    expect(filter(tickets, record({ search: 'slow' })).map((t) => t.id)).toEqual(['c']);
+    expect(filter.prepare(tickets, 1)).toBe(true);
+    expect(filter(tickets, record({ search: 'no ref' })).map((t) => t.id)).toEqual(['d']);
+  });
 });

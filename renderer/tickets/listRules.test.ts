@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Ticket } from '../domain';
-import { compareTickets, getPriorityChipColor, initials, sortTickets } from './listRules';
+import { compareTickets, createTicketSorter, getPriorityChipColor, initials, sortTickets } from './listRules';
 
 const ids = (list: Ticket[]) => list.map((t) => t.id);
 
@@ -44,6 +44,32 @@ describe('sortTickets', () => {
       for (let i = 1; i < sorted.length; i += 1) expect(compareTickets(sorted[i - 1], sorted[i], column)).toBeLessThanOrEqual(0);
     }
     expect(list).toEqual(copy);
+  });
+});
+
+describe('createTicketSorter', () => {
+  const status = (name: string) => ({ id: name, name });
+  const list: Ticket[] = ['a', 'b', 'c', 'd', 'e', 'f'].map((id, i) => ({ id, title: `T${i % 3}`, status: status(i % 2 ? 'Open' : 'Done') }));
+  const [a, b, c, d, e, f] = list;
+
+  it('answers as sortTickets for narrower, wider, reordered and changed lists', () => {
+    const sorter = createTicketSorter();
+    const byStatus = { column: 'status', direction: 'descending' } as const;
+    const byTitle = { column: 'title', direction: 'ascending' } as const;
+    const steps: Array<[Ticket[], { column: string; direction: 'ascending' | 'descending' }]> = [
+      [list, byStatus],
+      [[a, c, d, f], byStatus],
+      [[c, f], byStatus],
+      [[a, b, c, d, e, f], byStatus],
+      // The same tickets in another order: ties must follow the new order.
+      [[f, e, d, c, b, a], byStatus],
+      [[f, d, b], byStatus],
+      [[f, d, b], byTitle],
+      [[{ ...d, status: status('Done') }, b], byTitle],
+    ];
+    for (const [input, sort] of steps) {
+      expect(ids(sorter(input, sort))).toEqual(ids(sortTickets(input, sort)));
+    }
   });
 });
 

@@ -64,16 +64,22 @@ function projectTitle(t: Ticket): unknown {
   return t.project && 'title' in t.project ? t.project.title : undefined;
 }
 
-/** The value compareTickets compares for a column, worked out once per ticket. */
+// Creation times parsed once per ticket object (tickets are replaced, never edited):
+// lists of many thousand tickets are sorted and boards built on every change.
 const createdTimes = new WeakMap<Ticket, number>();
 
+/** `createdAt` in milliseconds since the epoch; 0 when missing or not a date. */
+export function createdTime(t: Ticket): number {
+  let ms = createdTimes.get(t);
+  if (ms === undefined) createdTimes.set(t, (ms = time(t.createdAt)));
+  return ms;
+}
+
+/** The value compareTickets compares for a column. */
 function sortKey(t: Ticket, column: string): number | string {
   switch (column) {
-    case 'createdAt': {
-      let ms = createdTimes.get(t);
-      if (ms === undefined) createdTimes.set(t, (ms = time(t.createdAt)));
-      return ms;
-    }
+    case 'createdAt':
+      return createdTime(t);
     case 'status':
       return t.status?.name ?? '';
     case 'priority':
@@ -101,4 +107,32 @@ export function sortTickets(tickets: readonly Ticket[], sort: SortDescriptor): T
     return sign * d || a.i - b.i;
   });
   return keyed.map((x) => x.t);
+}
+
+/** Whether `sub` holds only tickets of `list`, in the same order. */
+function isOrderedPart(sub: readonly Ticket[], list: readonly Ticket[]): boolean {
+  if (sub.length > list.length) return false;
+  let j = 0;
+  for (let i = 0; i < list.length && j < sub.length; i += 1) if (list[i] === sub[j]) j += 1;
+  return j === sub.length;
+}
+
+/**
+ * sortTickets for one view: remembers its last answer, so a narrower list of the same
+ * tickets in the same order (a keystroke in the search) is the last answer without the
+ * tickets it lost; ties keep their order, as in a fresh sort.
+ */
+export function createTicketSorter(): (tickets: readonly Ticket[], sort: SortDescriptor) => Ticket[] {
+  let last: { tickets: readonly Ticket[]; sort: SortDescriptor; sorted: Ticket[] } | undefined;
+  return (tickets, sort) => {
+    let sorted: Ticket[];
+    if (last && last.sort === sort && isOrderedPart(tickets, last.tickets)) {
+      const kept = new Set(tickets);
+      sorted = last.sorted.filter((t) => kept.has(t));
+    } else {
+      sorted = sortTickets(tickets, sort);
+    }
+    last = { tickets, sort, sorted };
+    return sorted;
+  };
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { memo, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { Center, Table, UnstyledButton } from '@mantine/core';
 import { IconArrowDown, IconArrowUp, IconArrowsSort } from '@tabler/icons-react';
 
@@ -80,43 +80,7 @@ export function DataGrid<T>({
         horizontalSpacing={fixed ? 8 : 'xs'}
         layout={fixed ? 'fixed' : undefined}
       >
-        <Table.Thead>
-          <Table.Tr>
-            {columns.map((col) => {
-              const sorted = sortDescriptor?.column === col.id ? sortDescriptor.direction : undefined;
-              const ta = col.align === 'end' ? 'right' : 'left';
-              return (
-                <Table.Th
-                  key={col.id}
-                  miw={col.minWidth}
-                  w={col.width}
-                  ta={ta}
-                  aria-sort={col.sortable ? (sorted ?? 'none') : undefined}
-                >
-                  {col.sortable && onSortChange ? (
-                    <UnstyledButton
-                      onClick={() => onSortChange(nextSort(sortDescriptor, col.id))}
-                      fw={600}
-                      fz="sm"
-                      style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}
-                    >
-                      {col.header}
-                      {sorted === 'ascending' ? (
-                        <IconArrowUp size={14} aria-hidden />
-                      ) : sorted === 'descending' ? (
-                        <IconArrowDown size={14} aria-hidden />
-                      ) : (
-                        <IconArrowsSort size={14} aria-hidden opacity={0.4} />
-                      )}
-                    </UnstyledButton>
-                  ) : (
-                    col.header
-                  )}
-                </Table.Th>
-              );
-            })}
-          </Table.Tr>
-        </Table.Thead>
+        <GridHead columns={columns} sortDescriptor={sortDescriptor} onSortChange={onSortChange} />
         <Table.Tbody>
           {data.length === 0 ? (
             <Table.Tr>
@@ -125,48 +89,109 @@ export function DataGrid<T>({
               </Table.Td>
             </Table.Tr>
           ) : (
-            data.map((row) => {
-              const key = getRowId(row);
-              return (
-                <Table.Tr
-                  key={key}
-                  data-key={key}
-                  tabIndex={onRowAction ? 0 : undefined}
-                  style={onRowAction ? { cursor: 'pointer' } : undefined}
-                  onClick={
-                    onRowAction
-                      ? (e: MouseEvent<HTMLTableRowElement>) => {
-                          if (!fromInside(e)) onRowAction(key);
-                        }
-                      : undefined
-                  }
-                  onKeyDown={
-                    onRowAction
-                      ? (e: KeyboardEvent<HTMLTableRowElement>) => {
-                          if (e.key === 'Enter' && e.target === e.currentTarget) onRowAction(key);
-                        }
-                      : undefined
-                  }
-                >
-                  {columns.map((col) => {
-                    const ta = col.align === 'end' ? 'right' : 'left';
-                    const content = col.cell(row);
-                    return col.isRowHeader ? (
-                      <Table.Th key={col.id} scope="row" ta={ta} fw="normal">
-                        {content}
-                      </Table.Th>
-                    ) : (
-                      <Table.Td key={col.id} ta={ta}>
-                        {content}
-                      </Table.Td>
-                    );
-                  })}
-                </Table.Tr>
-              );
-            })
+            // Rows are kept by place, so a new page of records updates the rows in view instead of
+            // building new ones; each row still reports its own record's key.
+            data.map((row, index) => (
+              <GridRow key={index} rowKey={getRowId(row)} row={row} columns={columns} onRowAction={onRowAction} />
+            ))
           )}
         </Table.Tbody>
       </Table>
     </Table.ScrollContainer>
   );
 }
+
+interface GridRowProps<T> {
+  rowKey: string;
+  row: T;
+  columns: DataGridColumn<T>[];
+  onRowAction?: (key: string) => void;
+}
+
+// Memoised: with the same columns and handler, a row whose record stays is not drawn again.
+const GridRow = memo(function GridRow<T>({ rowKey, row, columns, onRowAction }: GridRowProps<T>) {
+  return (
+    <Table.Tr
+      data-key={rowKey}
+      tabIndex={onRowAction ? 0 : undefined}
+      style={onRowAction ? { cursor: 'pointer' } : undefined}
+      onClick={
+        onRowAction
+          ? (e: MouseEvent<HTMLTableRowElement>) => {
+              if (!fromInside(e)) onRowAction(rowKey);
+            }
+          : undefined
+      }
+      onKeyDown={
+        onRowAction
+          ? (e: KeyboardEvent<HTMLTableRowElement>) => {
+              if (e.key === 'Enter' && e.target === e.currentTarget) onRowAction(rowKey);
+            }
+          : undefined
+      }
+    >
+      {columns.map((col) => {
+        const ta = col.align === 'end' ? 'right' : 'left';
+        const content = col.cell(row);
+        return col.isRowHeader ? (
+          <Table.Th key={col.id} scope="row" ta={ta} fw="normal">
+            {content}
+          </Table.Th>
+        ) : (
+          <Table.Td key={col.id} ta={ta}>
+            {content}
+          </Table.Td>
+        );
+      })}
+    </Table.Tr>
+  );
+}) as <T>(props: GridRowProps<T>) => ReactNode;
+
+interface GridHeadProps<T> {
+  columns: DataGridColumn<T>[];
+  sortDescriptor?: SortDescriptor;
+  onSortChange?: (sort: SortDescriptor) => void;
+}
+
+// Memoised: the header stays while only the rows change.
+const GridHead = memo(function GridHead<T>({ columns, sortDescriptor, onSortChange }: GridHeadProps<T>) {
+  return (
+    <Table.Thead>
+      <Table.Tr>
+        {columns.map((col) => {
+          const sorted = sortDescriptor?.column === col.id ? sortDescriptor.direction : undefined;
+          const ta = col.align === 'end' ? 'right' : 'left';
+          return (
+            <Table.Th
+              key={col.id}
+              miw={col.minWidth}
+              w={col.width}
+              ta={ta}
+              aria-sort={col.sortable ? (sorted ?? 'none') : undefined}
+            >
+              {col.sortable && onSortChange ? (
+                <UnstyledButton
+                  onClick={() => onSortChange(nextSort(sortDescriptor, col.id))}
+                  fw={600}
+                  fz="sm"
+                  style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}
+                >
+                  {col.header}
+                  {sorted === 'ascending' ? (
+                    <IconArrowUp size={14} aria-hidden />
+                  ) : sorted === 'descending' ? (
+                    <IconArrowDown size={14} aria-hidden />
+                  ) : (
+                    <IconArrowsSort size={14} aria-hidden opacity={0.4} />
+                  )}
+                </UnstyledButton>
+              ) : (
+                col.header
+              )}
+            </Table.Th>
+          );
+        })}
+      </Table.Tr>
+    </Table.Thead>
+  );
+}) as <T>(props: GridHeadProps<T>) => ReactNode;

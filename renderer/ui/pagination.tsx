@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Group, Pagination, Select, Text } from '@mantine/core';
 
 export const PAGE_SIZE_OPTIONS = [10, 25, 50, 100] as const;
@@ -25,14 +25,15 @@ export function usePagination<T>(items: readonly T[], initialRowsPerPage = 25): 
   const totalPages = Math.max(1, Math.ceil(n / rowsPerPage));
   const page = Math.min(keptPage, totalPages);
   const from = (page - 1) * rowsPerPage;
+  const setRowsPerPage = useCallback((rows: number) => {
+    setRows(rows);
+    setKeptPage(1);
+  }, []);
   return {
     page,
     setPage: setKeptPage,
     rowsPerPage,
-    setRowsPerPage: (rows: number) => {
-      setRows(rows);
-      setKeptPage(1);
-    },
+    setRowsPerPage,
     totalPages,
     paginatedItems: items.slice(from, from + rowsPerPage),
     start: n === 0 ? 0 : from + 1,
@@ -72,56 +73,83 @@ export function ListPagination({
   end,
   total,
 }: ListPaginationProps) {
-  const links = getPaginationPages(page, totalPages);
   return (
     <Group justify="space-between" gap="sm" py="xs" wrap="wrap">
       <Text size="sm" c="dimmed">
         {`${start} to ${end} of ${total} results`}
       </Text>
-      <Group gap="xs" wrap="nowrap">
-        <Text size="sm" c="dimmed" component="span" aria-hidden>
-          Rows per page
-        </Text>
-        <Select
-          aria-label="Rows per page"
-          size="xs"
-          w={76}
-          data={PAGE_SIZE_OPTIONS.map((n) => String(n))}
-          value={String(rowsPerPage)}
-          allowDeselect={false}
-          onChange={(v) => v && onRowsPerPageChange(Number(v))}
-          comboboxProps={{ withinPortal: true }}
-        />
-      </Group>
-      <Pagination.Root total={totalPages} value={page} onChange={onPageChange} size="sm">
-        <Group gap={4} wrap="nowrap" component="nav" aria-label="Pagination">
-          <Pagination.Previous
-            aria-label="Previous page"
-            disabled={page <= 1}
-            onClick={() => onPageChange(Math.max(1, page - 1))}
-          />
-          {links.map((link, i) =>
-            link === 'ellipsis' ? (
-              <Pagination.Dots key={`dots-${i}`} />
-            ) : (
-              <Pagination.Control
-                key={link}
-                active={link === page}
-                aria-current={link === page ? 'page' : undefined}
-                aria-label={`Page ${link}`}
-                onClick={() => onPageChange(link)}
-              >
-                {link}
-              </Pagination.Control>
-            ),
-          )}
-          <Pagination.Next
-            aria-label="Next page"
-            disabled={page >= totalPages}
-            onClick={() => onPageChange(Math.min(totalPages, page + 1))}
-          />
-        </Group>
-      </Pagination.Root>
+      <RowsPerPage rowsPerPage={rowsPerPage} onChange={onRowsPerPageChange} />
+      <PageLinks page={page} totalPages={totalPages} onPageChange={onPageChange} />
     </Group>
   );
 }
+
+// Memoised, like the page links: a shorter or longer list redraws only the counts.
+const RowsPerPage = memo(function RowsPerPage({
+  rowsPerPage,
+  onChange: onRowsPerPageChange,
+}: {
+  rowsPerPage: number;
+  onChange: (rows: number) => void;
+}) {
+  return (
+    <Group gap="xs" wrap="nowrap">
+      <Text size="sm" c="dimmed" component="span" aria-hidden>
+        Rows per page
+      </Text>
+      <Select
+        aria-label="Rows per page"
+        size="xs"
+        w={76}
+        data={PAGE_SIZE_OPTIONS.map((n) => String(n))}
+        value={String(rowsPerPage)}
+        allowDeselect={false}
+        onChange={(v) => v && onRowsPerPageChange(Number(v))}
+        comboboxProps={{ withinPortal: true }}
+      />
+    </Group>
+  );
+});
+
+const PageLinks = memo(function PageLinks({
+  page,
+  totalPages,
+  onPageChange,
+}: {
+  page: number;
+  totalPages: number;
+  onPageChange: (page: number) => void;
+}) {
+  const links = getPaginationPages(page, totalPages);
+  return (
+    <Pagination.Root total={totalPages} value={page} onChange={onPageChange} size="sm">
+      <Group gap={4} wrap="nowrap" component="nav" aria-label="Pagination">
+        <Pagination.Previous
+          aria-label="Previous page"
+          disabled={page <= 1}
+          onClick={() => onPageChange(Math.max(1, page - 1))}
+        />
+        {links.map((link, i) =>
+          link === 'ellipsis' ? (
+            <Pagination.Dots key={`dots-${i}`} />
+          ) : (
+            <Pagination.Control
+              key={link}
+              active={link === page}
+              aria-current={link === page ? 'page' : undefined}
+              aria-label={`Page ${link}`}
+              onClick={() => onPageChange(link)}
+            >
+              {link}
+            </Pagination.Control>
+          ),
+        )}
+        <Pagination.Next
+          aria-label="Next page"
+          disabled={page >= totalPages}
+          onClick={() => onPageChange(Math.min(totalPages, page + 1))}
+        />
+      </Group>
+    </Pagination.Root>
+  );
+});

@@ -1,10 +1,13 @@
 // The desktop shell on an installed Chromium-family browser.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import type { CaptureListOptions, DisplayMediaHandler, ShellCaptureSource } from '../capture/capture-types';
+import { captureSourcesFor } from '../capture/platform-sources';
 import type { DesktopShell, DisplayFacts, ShellWindow, WindowOptions } from '../desktop-shell';
 import { IpcRegistry } from '../ipc-registry';
 import { openExternal, type Opener } from '../system-opener';
 import { ChromiumWindow } from './chromium-window';
+import { DisplayCapture } from './display-capture';
 
 export interface ChromiumShellSettings {
   executablePath: string;
@@ -30,6 +33,8 @@ export class ChromiumShell implements DesktopShell {
   private reloadsBlocked = false;
   private quitting = false;
   private lastDisplay: DisplayFacts = { width: 0, height: 0, scaleFactor: 1 };
+  private readonly displayCapture = new DisplayCapture();
+  private readonly captureSources = captureSourcesFor(process.platform, process.env);
 
   constructor(private readonly settings: ChromiumShellSettings) {}
 
@@ -49,6 +54,8 @@ export class ChromiumShell implements DesktopShell {
         profileDir: path.join(this.settings.userDataDir, 'window-profile'),
         headless: this.settings.headless,
         remoteDebuggingPort: this.settings.remoteDebuggingPort,
+        captureToken: this.displayCapture.token,
+        displayCapture: this.displayCapture,
         bridgeSource: this.settings.bridgeSource,
         // A packaged app is not reloaded by a stray key press.
         bridgeConfig: {
@@ -66,6 +73,14 @@ export class ChromiumShell implements DesktopShell {
       if (this.windows.size === 0) for (const listener of [...this.allClosedListeners]) listener();
     });
     return window;
+  }
+
+  listCaptureSources(options: CaptureListOptions): Promise<ShellCaptureSource[]> {
+    return this.captureSources(options);
+  }
+
+  setDisplayMediaRequestHandler(handler: DisplayMediaHandler): void {
+    this.displayCapture.setHandler(handler);
   }
 
   windowCount(): number {
@@ -99,6 +114,7 @@ export class ChromiumShell implements DesktopShell {
     if (this.quitting) return;
     this.quitting = true;
     await Promise.all([...this.windows].map((window) => window.close()));
+    await this.displayCapture.close().catch(() => undefined);
     this.settings.onQuit();
   }
 }

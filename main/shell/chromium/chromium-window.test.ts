@@ -6,8 +6,8 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_ORIGIN, APP_START_URL } from '../app-origin';
 import type { WindowOptions } from '../desktop-shell';
 import { IpcRegistry } from '../ipc-registry';
-import { ChromiumWindow } from './chromium-window';
-import { callHost, createContext, fakePageSession, FakeProtocolSession } from './fake-protocol-session';
+import { ChromiumWindow, type ChromiumWindowSettings } from './chromium-window';
+import { callHost, createContext, dispatched, fakePageSession, FakeProtocolSession } from './fake-protocol-session';
 import type { OtherPage, WindowBrowser } from './window-browser';
 
 const OPTIONS: WindowOptions = { width: 1280, height: 832, minWidth: 960, minHeight: 600 };
@@ -168,5 +168,58 @@ describe('the app window', () => {
     expect(calls).toEqual(['ready', 'closed', 'late']);
     expect(browser.closeCalls).toBe(1);
     expect(window.isDestroyed()).toBe(true);
+  });
+});
+
+describe('display capture requests', () => {
+  async function windowWithCapture(grant: () => Promise<null | { surface: 'screen' }>) {
+    const fresh = new FakeBrowser();
+    const requests: Array<{ key: string; id: number; audio: boolean; send: (g: unknown) => boolean }> = [];
+    const ended: string[] = [];
+    const displayCapture = {
+      request: async (key: string, id: number, audio: boolean, send: (g: unknown) => boolean) => {
+        requests.push({ key, id, audio, send });
+        const answer = await grant();
+        send({ name: 'display-media-grant', id, surface: answer ? answer.surface : null });
+      },
+      done: (key: string) => void ended.push(`done ${key}`),
+      endAll: (prefix: string) => void ended.push(`end ${prefix}`),
+    } as unknown as ChromiumWindowSettings['displayCapture'];
+    const opened = await ChromiumWindow.open(
+      fresh,
+      OPTIONS,
+      { bridgeSource: '', bridgeConfig: { blockReload: false, hideBrowserUi: false, testHooks: false }, displayCapture },
+      new IpcRegistry(),
+    );
+    await opened.load({ kind: 'folder', folder });
+    createContext(fresh.pageSession, { id: 1, frameId: 'main', origin: APP_ORIGIN });
+    return { fresh, opened, requests, ended };
+  }
+
+  it('passes the request on and sends the grant to the page that asked', async () => {
+    const { fresh, requests, ended } = await windowWithCapture(async () => ({ surface: 'screen' }));
+    callHost(fresh.pageSession, 1, { kind: 'shell', event: { name: 'display-media-request', id: 1, audio: true } });
+    await settle();
+    expect(requests.map(({ id, audio }) => [id, audio])).toEqual([[1, true]]);
+    const grants = dispatched(fresh.pageSession).map((entry) => entry.envelope);
+    expect(grants).toEqual([{ kind: 'shell', command: { name: 'display-media-grant', id: 1, surface: 'screen' } }]);
+    callHost(fresh.pageSession, 1, { kind: 'shell', event: { name: 'display-media-done', id: 1 } });
+    expect(ended).toEqual([`done ${requests[0].key}`]);
+  });
+
+  it('tells the listeners when the page is replaced and drops an answer meant for the page that went', async () => {
+    let release: (value: null) => void = () => {};
+    const { fresh, opened, requests, ended } = await windowWithCapture(() => new Promise((resolve) => (release = resolve)));
+    let replaced = 0;
+    opened.onPageReplaced(() => (replaced += 1));
+    callHost(fresh.pageSession, 1, { kind: 'shell', event: { name: 'display-media-request', id: 1, audio: false } });
+    await settle();
+    fresh.pageSession.emit('Page.frameNavigated', { frame: { id: 'main' } as Protocol.Page.Frame, type: 'Navigation' });
+    fresh.pageSession.emit('Page.frameNavigated', { frame: { id: 'child', parentId: 'main' } as Protocol.Page.Frame, type: 'Navigation' });
+    expect(replaced).toBe(1);
+    expect(ended).toEqual([`end ${requests[0].key.replace(/\d+$/, '')}`]);
+    release(null);
+    await settle();
+    expect(dispatched(fresh.pageSession)).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { BRIDGE_CONFIG_GLOBAL, type BridgeConfig, type ShellPageEvent } from '..
 import type { PageSender } from '../../base/host-ipc';
 import type { DesktopNotification, DisplayFacts, PageSource, ShellWindow, WindowBounds, WindowOptions } from '../desktop-shell';
 import type { IpcRegistry } from '../ipc-registry';
+import type { DisplayCapture } from './display-capture';
 import { LatchedEvent } from '../latched-event';
 import { NewWindowHold } from './new-window-hold';
 import { PageChannel } from './page-channel';
@@ -19,6 +20,8 @@ export interface WindowPageSettings {
   bridgeConfig: BridgeConfig;
   /** Test-only: a file that records every desktop notification shown. */
   notificationLog?: string;
+  /** The shell's display-capture requests, shared by its windows. */
+  displayCapture?: DisplayCapture;
 }
 
 export type ChromiumWindowSettings = Omit<BrowserLaunchSettings, 'width' | 'height'> & WindowPageSettings;
@@ -31,6 +34,10 @@ export class ChromiumWindow implements ShellWindow {
   private openHandler: (url: string) => void = () => undefined;
   private nextNotificationId = 1;
   private readonly notificationClicks = new Map<string, () => void>();
+  private readonly pageReplaced = new Set<() => void>();
+  private static nextKey = 1;
+  private readonly key = ChromiumWindow.nextKey++;
+  private documentNo = 0;
 
   private constructor(
     private readonly browser: WindowBrowser,
@@ -52,6 +59,13 @@ export class ChromiumWindow implements ShellWindow {
       refuseDocument: (frameId, url) => hold.refuseDocument(frameId, url),
     });
     browser.onPageClosed(() => void this.close());
+    browser.pageSession.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId) return;
+      // Capture calls of the document that went will not finish.
+      settings.displayCapture?.endAll(this.captureKey());
+      this.documentNo += 1;
+      for (const listener of [...this.pageReplaced]) listener();
+    });
     browser.onGone(() => this.markClosed());
     // Fallback: a window of the app's own that slipped past the bridge is closed and its
     // address handed on; the hold has already closed those that frames inside the page opened.
@@ -93,6 +107,8 @@ export class ChromiumWindow implements ShellWindow {
 
   private markClosed(): void {
     if (this.closed.happened) return;
+    // Its capture calls will not finish either, and a tagged title goes back at once.
+    this.settings.displayCapture?.endAll(this.captureKey());
     this.channel.close();
     this.closed.fire();
   }
@@ -107,6 +123,16 @@ export class ChromiumWindow implements ShellWindow {
 
   onClosed(listener: () => void): () => void {
     return this.closed.listen(listener);
+  }
+
+  onPageReplaced(listener: () => void): () => void {
+    this.pageReplaced.add(listener);
+    return () => void this.pageReplaced.delete(listener);
+  }
+
+  /** The prefix of this document's capture requests among all windows'. */
+  private captureKey(id?: number): string {
+    return `${this.key}:${this.documentNo}:${id ?? ''}`;
   }
 
   setWindowOpenHandler(handler: (url: string) => void): void {
@@ -130,6 +156,24 @@ export class ChromiumWindow implements ShellWindow {
         return;
       case 'open-window':
         if (typeof event.url === 'string') this.openHandler(event.url);
+        return;
+      case 'display-media-request': {
+        const capture = this.settings.displayCapture;
+        const id = Number(event.id);
+        if (!Number.isInteger(id)) return;
+        // Ids start again in every document: an answer for a document that has gone is dropped.
+        const document = this.documentNo;
+        const send = (grant: Parameters<PageChannel['command']>[0]) =>
+          !this.closed.happened && this.documentNo === document && this.channel.command(grant);
+        if (!capture) {
+          send({ name: 'display-media-grant', id, surface: null });
+          return;
+        }
+        void capture.request(this.captureKey(id), id, event.audio === true, send, () => this.server.allowAudioCapture());
+        return;
+      }
+      case 'display-media-done':
+        this.settings.displayCapture?.done(this.captureKey(Number(event.id)));
         return;
       case 'notification-click': {
         const onClick = this.notificationClicks.get(String(event.id));

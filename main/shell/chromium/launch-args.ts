@@ -1,5 +1,6 @@
 // The command line of the app's window.
 import { QUIET_BROWSER_FLAGS, sandboxFlags } from '../../base/browser-flags';
+import { captureLaunchArgs } from './display-capture';
 
 /** Shown until the app's page has drawn, in the page's own background colour. */
 export const PLACEHOLDER_PAGE =
@@ -11,6 +12,8 @@ export interface WindowLaunchSettings {
   height: number;
   /** Test-only loopback debugging port for end-to-end drivers. */
   remoteDebuggingPort?: number;
+  /** The title token by which the browser takes a granted window for capture. */
+  captureToken?: string;
 }
 
 export function windowLaunchArgs(settings: WindowLaunchSettings): string[] {
@@ -20,6 +23,7 @@ export function windowLaunchArgs(settings: WindowLaunchSettings): string[] {
     '--class=Brimvex',
     ...QUIET_BROWSER_FLAGS,
     ...sandboxFlags(),
+    ...(settings.captureToken ? captureLaunchArgs(settings.captureToken) : []),
   ];
   if (settings.remoteDebuggingPort) {
     args.push(`--remote-debugging-port=${settings.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');

@@ -33,6 +33,7 @@ export interface PageServerSettings {
 
 export class PageServer {
   private source: PageSource | undefined;
+  private audioAllowed = false;
 
   /** The session is the browser's own: interception there covers every frame. */
   constructor(
@@ -52,6 +53,16 @@ export class PageServer {
     const patterns: Protocol.Fetch.RequestPattern[] = [{ urlPattern: '*', resourceType: 'Document' }];
     if (source.kind === 'folder') patterns.unshift({ urlPattern: `${APP_ORIGIN}/*` });
     await this.session.send('Fetch.enable', { patterns });
+  }
+
+  /** Lets the page read the system-sound input; asked for only when a capture wants it. */
+  async allowAudioCapture(): Promise<void> {
+    if (this.audioAllowed || !this.source) return;
+    await this.session.send('Browser.grantPermissions', {
+      origin: pageOrigin(this.source),
+      permissions: [...APP_PERMISSIONS, 'audioCapture'],
+    });
+    this.audioAllowed = true;
   }
 
   private async onRequest(event: Protocol.Fetch.RequestPausedEvent): Promise<void> {

@@ -10,6 +10,7 @@ export interface BrowserLaunchSettings {
   profileDir: string;
   headless: boolean;
   remoteDebuggingPort?: number;
+  captureToken?: string;
   width: number;
   height: number;
 }

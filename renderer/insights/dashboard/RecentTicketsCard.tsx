@@ -61,7 +61,12 @@ const columns: DataGridColumn<Ticket>[] = [
     id: 'created',
     header: 'Created',
     minWidth: 110,
-    cell: (t) => (t.createdAt ? dateTimeToStr(t.createdAt) : ''),
+    // One line: the date and time would wrap in the column's least width.
+    cell: (t) => (
+      <Text size="sm" style={{ whiteSpace: 'nowrap' }}>
+        {t.createdAt ? dateTimeToStr(t.createdAt) : ''}
+      </Text>
+    ),
   },
 ];
 

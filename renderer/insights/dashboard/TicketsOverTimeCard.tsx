@@ -27,6 +27,7 @@ export function TicketsOverTimeCard({ tickets }: { tickets: Ticket[] }) {
           <Badge
             color={up ? 'teal' : 'red'}
             variant="light"
+            tt="none"
             leftSection={up ? <IconTrendingUp size={14} /> : <IconTrendingDown size={14} />}
             data-trend={trend.direction}
             data-testid="over-time-chip"

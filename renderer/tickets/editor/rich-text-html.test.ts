@@ -77,6 +77,17 @@ describe('getHTMLfromJsonStr', () => {
     ]);
     expect(box.querySelector('[onclick]')).toBeNull();
   });
+
+  it('marks a mention of a name with an apostrophe, and keeps quotes in text harmless', () => {
+    const html = getHTMLfromJsonStr(doc(para(text(`Ask @Seán O'Brien about "it" <b>`))), [
+      { id: 'u7', firstName: 'Seán', lastName: "O'Brien" },
+    ]);
+    const box = document.createElement('div');
+    box.innerHTML = html;
+    expect(box.querySelector('span.mention')?.getAttribute('data-user-id')).toBe('u7');
+    expect(box.textContent).toBe(`Ask @Seán O'Brien about "it" <b>`);
+    expect(box.querySelector('b')).toBeNull();
+  });
 });
 
 describe('safeLinkAddress', () => {

@@ -49,8 +49,12 @@ function children(node: JsonNode): JsonNode[] {
   return Array.isArray(node.content) ? (node.content.filter((c) => typeof c === 'object' && c !== null) as JsonNode[]) : [];
 }
 
+// Quotes stay as typed in element content, so a mention of a name such as O'Brien is
+// found in the HTML as it is written in the text.
+const escapeText = (text: string): string => text.replace(/[&<>]/g, (ch) => escapeHtml(ch));
+
 function textHtml(node: JsonNode): string {
-  let html = escapeHtml(String(node.text));
+  let html = escapeText(String(node.text));
   const marks = Array.isArray(node.marks) ? (node.marks as JsonNode[]) : [];
   for (const mark of marks) {
     if (typeof mark !== 'object' || mark === null || typeof mark.type !== 'string') continue;

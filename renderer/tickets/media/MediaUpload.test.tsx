@@ -65,7 +65,7 @@ describe('MediaUpload', () => {
     ]);
     expect(mocks.uploads.map((u) => u.name)).toEqual(['a.png', 'c.PDF']);
     expect(screen.getAllByTestId('upload-row')).toHaveLength(2);
-    expect(screen.getAllByText('PDF')[0]).toBeTruthy();
+    expect(screen.getAllByText('PDF')[0].closest('[data-color]')?.getAttribute('data-color')).toBe('red');
 
     act(() => mocks.uploads[0].progress?.(40));
     expect(screen.getByLabelText('Uploading a.png').getAttribute('aria-valuenow')).toBe('40');

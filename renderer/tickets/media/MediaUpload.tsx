@@ -114,7 +114,8 @@ export function MediaUpload({
           <Text size="sm" c="dimmed">
             {description ?? `Images, video, audio, documents or ZIP up to ${formatBytes(maxSizeBytes)}`}
           </Text>
-          <Button size="xs" variant="default" onClick={() => picker.current?.click()}>
+          {/* The zone's content ignores the pointer so drags reach the zone; the button takes it back. */}
+          <Button size="xs" variant="default" style={{ pointerEvents: 'auto' }} onClick={() => picker.current?.click()}>
             Browse files
           </Button>
         </Stack>

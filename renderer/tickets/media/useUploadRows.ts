@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { Attachment } from '../../domain';
 import { randomId } from '../../domain/random-id';
 import { useToast } from '../../ui/toasts';
+import { useAttachmentAppender } from './attachment-list';
 import { formatBytes } from './media-kinds';
 import { uploadAttachment } from '../../domain';
 
@@ -21,11 +22,7 @@ export function useUploadRows(
   const { addToast } = useToast();
   const [rows, setRows] = useState<PendingUpload[]>([]);
   const active = useRef(new Set<string>());
-  // The caller's list of the moment: completions in the same tick each see the one before.
-  const latest = useRef(attachments);
-  latest.current = attachments;
-  const update = useRef(onUpdateMedia);
-  update.current = onUpdateMedia;
+  const append = useAttachmentAppender(attachments, onUpdateMedia);
 
   const patch = useCallback((id: string, change: Partial<PendingUpload>) => {
     setRows((current) => current.map((row) => (row.id === id ? { ...row, ...change } : row)));
@@ -40,9 +37,7 @@ export function useUploadRows(
       if (!active.current.delete(id)) return;
       if (outcome.kind === 'stored') {
         setRows((current) => current.filter((row) => row.id !== id));
-        const next = [...latest.current, outcome.attachment];
-        latest.current = next;
-        update.current(next);
+        append(outcome.attachment);
         return;
       }
       patch(id, { status: 'failed' });
@@ -54,7 +49,7 @@ export function useUploadRows(
         addToast({ title: 'Upload failed', description, color: 'danger' });
       }
     },
-    [addToast, maxSizeBytes, patch],
+    [addToast, append, maxSizeBytes, patch],
   );
 
   const start = useCallback(
