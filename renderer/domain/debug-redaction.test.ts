@@ -18,6 +18,11 @@ describe('redactBody', () => {
       'new%5Fpassword=p&api-key=k&grant=code',
       `new%5Fpassword=${REDACTED}&api-key=${REDACTED}&grant=code`,
     ],
+    [
+      'form-encoded with a bare flag and a trailing "&"',
+      'remember&password=p&token&',
+      `remember&password=${REDACTED}&token&`,
+    ],
     ['plain text stays', 'my password is hunter2', 'my password is hunter2'],
     ['broken JSON stays', '{"password": ', '{"password": '],
     ['data address stays', 'data:image/png;base64,dG9rZW4=', 'data:image/png;base64,dG9rZW4='],

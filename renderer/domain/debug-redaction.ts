@@ -33,9 +33,14 @@ function redactJsonValue(value: unknown): unknown {
   return value;
 }
 
-// Pairs of a form-encoded body: names of the characters a form encoder leaves as they are,
-// so data addresses and prose never read as forms.
-const FORM_BODY = /^[\w.\-*~%+[\]]+=[^&]*(&[\w.\-*~%+[\]]+=[^&]*)*$/;
+// A pair of a form-encoded body: a name of the characters a form encoder leaves as they are,
+// so data addresses and prose never read as forms, then its value; a bare flag has none.
+const FORM_PAIR = /^[\w.\-*~%+[\]]+(=[^&]*)?$/;
+
+function isFormBody(text: string): boolean {
+  const pairs = text.split('&').filter((pair) => pair !== '');
+  return pairs.some((pair) => pair.includes('=')) && pairs.every((pair) => FORM_PAIR.test(pair));
+}
 
 function formFieldName(encoded: string): string {
   try {
@@ -49,7 +54,10 @@ function redactFormBody(body: string): string {
   return body
     .split('&')
     .map((pair) => {
-      const name = pair.slice(0, pair.indexOf('='));
+      // A bare flag carries no value to hide.
+      const equals = pair.indexOf('=');
+      if (equals < 0) return pair;
+      const name = pair.slice(0, equals);
       return isSecretFieldName(formFieldName(name)) ? `${name}=${REDACTED}` : pair;
     })
     .join('&');
@@ -70,7 +78,7 @@ export function redactBody(body: string | undefined): string | undefined {
     // An unchanged body keeps its own layout.
     return redacted === JSON.stringify(parsed) ? body : redacted;
   }
-  return FORM_BODY.test(text) ? redactFormBody(text) : body;
+  return isFormBody(text) ? redactFormBody(text) : body;
 }
 
 function redactEntry(entry: NetworkEntry): NetworkEntry {

@@ -28,6 +28,9 @@ export function CommentsPanel({ screen }: { screen: TicketScreenState }) {
   // A new key gives an empty comment box after a post.
   const [boxKey, setBoxKey] = useState(0);
 
+  // The typed text stays; only the attachments go.
+  const handleCancelComment = () => setAttachments(undefined);
+
   const handleSaveComment = async (event: React.FormEvent) => {
     event.preventDefault();
     const { user } = screen;
@@ -104,7 +107,7 @@ export function CommentsPanel({ screen }: { screen: TicketScreenState }) {
         <ScreenCapture attachments={attachments ?? []} onUpdateMedia={setAttachments} />
         <MediaUpload attachments={attachments ?? []} onUpdateMedia={setAttachments} />
         <Group gap="sm" justify="flex-end">
-          <Button variant="light" color="red" onClick={() => setAttachments(undefined)}>
+          <Button variant="light" color="red" onClick={handleCancelComment}>
             Cancel
           </Button>
           <PendingButton type="submit" pending={screen.isSubmitting}>

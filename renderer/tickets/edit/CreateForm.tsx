@@ -125,16 +125,30 @@ export function CreateForm({ screen }: { screen: TicketScreenState }) {
   );
 }
 
+export interface FormButtonsProps {
+  pending: boolean;
+  onCancel: () => void;
+  /** One above the other at full width, for a narrow card where a row would wrap unevenly. */
+  stacked?: boolean;
+}
+
 /** "Cancel" and the submit button "Save Changes", under a form. */
-export function FormButtons({ pending, onCancel }: { pending: boolean; onCancel: () => void }) {
-  return (
-    <Group gap="sm" mt="md" justify="flex-end">
-      <Button variant="light" color="red" onClick={onCancel}>
+export function FormButtons({ pending, onCancel, stacked }: FormButtonsProps) {
+  const buttons = (
+    <>
+      <Button variant="light" color="red" onClick={onCancel} fullWidth={stacked}>
         Cancel
       </Button>
-      <PendingButton type="submit" pending={pending}>
+      <PendingButton type="submit" pending={pending} fullWidth={stacked}>
         Save Changes
       </PendingButton>
+    </>
+  );
+  return stacked ? (
+    <Stack gap="xs">{buttons}</Stack>
+  ) : (
+    <Group gap="sm" mt="md" justify="flex-end">
+      {buttons}
     </Group>
   );
 }

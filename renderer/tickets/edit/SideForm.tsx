@@ -72,7 +72,7 @@ export function SideForm({ screen, isDirty, onDirty }: SideFormProps) {
           value={form.issueType?.id}
           onChoose={(issueType) => choose({ issueType })}
         />
-        {isDirty ? <FormButtons pending={screen.isSubmitting} onCancel={screen.handleCancel} /> : null}
+        {isDirty ? <FormButtons pending={screen.isSubmitting} onCancel={screen.handleCancel} stacked /> : null}
         <Stack gap={2}>
           <Text size="xs" c="dimmed">
             Created By: {`${creator?.firstName ?? ''} ${creator?.lastName ?? ''}`}

@@ -37,7 +37,9 @@ function CapturedData({ data }: { data: DebugSessionData }) {
 function SessionBox({ title, children }: { title: ReactNode; children: ReactNode }) {
   return (
     <Stack gap="xs" className={classes.sessionBox} data-testid="debug-session-box">
-      <Text size="sm">{title}</Text>
+      <Text size="sm" className={classes.sessionTitle}>
+        {title}
+      </Text>
       {children}
     </Stack>
   );
@@ -82,7 +84,7 @@ export function DebugTab({ screen, debug }: { screen: TicketScreenState; debug: 
         )}
       </Group>
       {debug.debugError ? (
-        <Text size="sm" c="red" role="alert" lineClamp={1}>
+        <Text size="sm" c="red" role="alert" lineClamp={1} title={debug.debugError}>
           {debug.debugError}
         </Text>
       ) : null}
@@ -92,15 +94,16 @@ export function DebugTab({ screen, debug }: { screen: TicketScreenState; debug: 
             The recording of {result.targetUrl || '(no URL recorded)'} from {dateTimeToStr(result.startedAt)} is not
             stored yet.
           </Text>
-          <Button
+          <PendingButton
             size="compact-sm"
             variant="light"
             leftSection={<IconRefresh size={14} />}
-            disabled={debug.isRetrying}
+            pending={debug.retrying === result}
+            disabled={debug.retrying !== undefined}
             onClick={() => void debug.retryUpload(result)}
           >
             Retry upload
-          </Button>
+          </PendingButton>
         </Group>
       ))}
       {debug.isDebugRunning ? (

@@ -42,7 +42,8 @@ export function useDebugTab(screen: TicketScreenState) {
   const [progressSessionId, setProgressSessionId] = useState<string | undefined>(undefined);
   // Recordings whose upload failed, kept to upload again until stored or the screen is left.
   const [unsaved, setUnsaved] = useState<DebugSessionResult[]>([]);
-  const [isRetrying, setIsRetrying] = useState(false);
+  // The kept recording whose upload runs again; one at a time.
+  const [retrying, setRetrying] = useState<DebugSessionResult | undefined>(undefined);
 
   useDebugHostEvents({
     onLiveData: setLiveDebugData,
@@ -120,10 +121,10 @@ export function useDebugTab(screen: TicketScreenState) {
   const retryUpload = async (result: DebugSessionResult) => {
     const ticketId = screen.form.id;
     const userId = screen.user?.id;
-    if (!ticketId || !userId || isRetrying) return;
-    setIsRetrying(true);
+    if (!ticketId || !userId || retrying) return;
+    setRetrying(result);
     if (await upload(result, ticketId, userId)) setUnsaved((list) => list.filter((kept) => kept !== result));
-    setIsRetrying(false);
+    setRetrying(undefined);
   };
 
   const handleReplaySession = async (session: TicketDebugSession) => {
@@ -155,7 +156,7 @@ export function useDebugTab(screen: TicketScreenState) {
     replayProgress,
     progressSessionId,
     unsaved,
-    isRetrying,
+    retrying,
     handleStartDebugSession,
     handleStopDebugSession,
     handleReplaySession,
