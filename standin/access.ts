@@ -25,8 +25,9 @@ export function ownProject(repos: Repos, user: UserRow, id: string): ProjectRow 
   return row;
 }
 
-export function visibleTickets(repos: Repos, user: UserRow): TicketRow[] {
-  return repos.tickets.visible(viewer(user));
+/** The tickets the user may see, newest first, a page of `size` at a time, each read when it is asked for. */
+export function visibleTicketPages(repos: Repos, user: UserRow, size: number): Generator<TicketRow[]> {
+  return repos.tickets.visiblePages(viewer(user), size);
 }
 
 export function visibleTicket(repos: Repos, user: UserRow, id: string): TicketRow {

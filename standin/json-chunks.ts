@@ -1,14 +1,14 @@
 /**
- * JSON.stringify(rows.map(toRecord)), given out `size` records at a time, so a long list can be
- * sent as it is made. The chunks joined are exactly the text of the whole list.
+ * JSON.stringify of the records of all `chunks` in one list, given out a chunk at a time, so a
+ * long list can be sent as it is read and made. The pieces joined are exactly the whole list's text.
  */
-export function* jsonChunks<R>(rows: readonly R[], toRecord: (row: R) => unknown, size = 2000): Generator<string> {
-  if (rows.length === 0) {
-    yield '[]';
-    return;
+export function* jsonChunks<R>(chunks: Iterable<readonly R[]>, toRecord: (row: R) => unknown): Generator<string> {
+  let first = true;
+  for (const chunk of chunks) {
+    if (chunk.length === 0) continue;
+    const text = chunk.map((row) => JSON.stringify(toRecord(row)) ?? 'null').join(',');
+    yield `${first ? '[' : ','}${text}`;
+    first = false;
   }
-  for (let i = 0; i < rows.length; i += size) {
-    const part = rows.slice(i, i + size).map((row) => JSON.stringify(toRecord(row)) ?? 'null');
-    yield `${i === 0 ? '[' : ','}${part.join(',')}${i + size >= rows.length ? ']' : ''}`;
-  }
+  yield first ? '[]' : ']';
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { Readable } from 'node:stream';
-import { visibleProject, visibleTicket, visibleTickets } from './access';
+import { visibleProject, visibleTicket, visibleTicketPages } from './access';
 import { changeRef, clientId, refId, refIds, type Ref } from './body';
 import { callerOf, type Ctx } from './context';
 import { badRequest, conflict } from './errors';
@@ -14,6 +14,7 @@ import { afterTicketSaved } from './ticket-changes';
 
 // What Fastify itself sends with a record it serialises.
 const JSON_TYPE = 'application/json; charset=utf-8';
+const LIST_PAGE = 2000;
 export interface TicketBody {
   id?: string | null;
   project?: Ref | null;
@@ -127,15 +128,19 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const user = callerOf(request);
       const keyword = (request.query.keyword ?? '').trim().toLowerCase();
-      const all = visibleTickets(ctx.repos, user);
-      const rows = keyword
-        ? all.filter((row) => row.title.toLowerCase().includes(keyword) || row.short_id.toLowerCase().includes(keyword))
-        : all;
       const expander = new Expander(ctx.repos, ctx.baseUrl());
-      expander.preloadUploads(rows.flatMap((row) => idList(row.attachment_ids)));
-      // Written as it is made, a chunk of tickets at a time: the caller receives the first chunks of a
-      // long list while the rest are still being made. The text is the same as the whole list's.
-      return reply.type(JSON_TYPE).send(Readable.from(jsonChunks(rows, (row) => expander.ticket(row))));
+      const matches = (row: TicketRow) =>
+        !keyword || row.title.toLowerCase().includes(keyword) || row.short_id.toLowerCase().includes(keyword);
+      // Read, made and written a page of tickets at a time: the caller receives the first tickets of a
+      // long list while the rest are still being read. The text is the same as the whole list's.
+      const pages = function* () {
+        for (const page of visibleTicketPages(ctx.repos, user, LIST_PAGE)) {
+          const rows = page.filter(matches);
+          expander.preloadUploads(rows.flatMap((row) => idList(row.attachment_ids)));
+          yield rows;
+        }
+      };
+      return reply.type(JSON_TYPE).send(Readable.from(jsonChunks(pages(), (row) => expander.ticket(row))));
     },
   );
 
