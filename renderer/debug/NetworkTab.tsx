@@ -1,4 +1,4 @@
-import { Box, SimpleGrid, Stack, Text } from '@mantine/core';
+import { Box, Group, SimpleGrid, Stack, Text } from '@mantine/core';
 import { useCallback, useMemo } from 'react';
 import type { NetworkEntry } from '../../common/debug-records';
 import { FilterSelect } from '../ui/FilterSelect';
@@ -62,13 +62,13 @@ export function NetworkTab({ network, filters, onFilters, selectedRequestId, onS
               value={filters.urlSearch}
               onChange={(urlSearch) => onFilters({ urlSearch })}
             />
-            <div className={classes.filterRow}>
+            <Group gap="xs" grow wrap="nowrap">
               <FilterSelect
                 ariaLabel="Filter by content type"
                 options={contentTypes}
                 value={filters.contentType}
                 onChange={(contentType) => onFilters({ contentType })}
-                className={classes.contentTypeSelect}
+                className={classes.filterSelect}
               />
               <FilterSelect
                 ariaLabel="Filter by method"
@@ -84,7 +84,7 @@ export function NetworkTab({ network, filters, onFilters, selectedRequestId, onS
                 onChange={(statusFilter) => onFilters({ statusFilter })}
                 className={classes.filterSelect}
               />
-            </div>
+            </Group>
           </Stack>
         ) : null}
         {network.length === 0 ? (
