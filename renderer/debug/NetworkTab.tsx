@@ -62,13 +62,13 @@ export function NetworkTab({ network, filters, onFilters, selectedRequestId, onS
               value={filters.urlSearch}
               onChange={(urlSearch) => onFilters({ urlSearch })}
             />
-            <Group gap="xs" grow wrap="nowrap">
+            <Group gap="xs" wrap="nowrap">
               <FilterSelect
                 ariaLabel="Filter by content type"
                 options={contentTypes}
                 value={filters.contentType}
                 onChange={(contentType) => onFilters({ contentType })}
-                className={classes.filterSelect}
+                className={classes.contentTypeSelect}
               />
               <FilterSelect
                 ariaLabel="Filter by method"
