@@ -29,18 +29,20 @@ const takeSeen = () =>
   });
 
 describe('the window is an app, not a browser', () => {
-  it("its profile never offers to save passwords or to translate", () => {
+  it("its profile never offers to save passwords or to translate, nor pops up a download bubble", () => {
     const file = path.join(e2e.app.userDataDir, 'window-profile', 'Default', 'Preferences');
     const prefs = JSON.parse(readFileSync(file, 'utf8')) as {
       credentials_enable_service?: boolean;
       profile?: { password_manager_enabled?: boolean };
       translate?: { enabled?: boolean };
+      download_bubble?: { partial_view_enabled?: boolean };
     };
-    expect([prefs.credentials_enable_service, prefs.profile?.password_manager_enabled, prefs.translate?.enabled]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      prefs.credentials_enable_service,
+      prefs.profile?.password_manager_enabled,
+      prefs.translate?.enabled,
+      prefs.download_bubble?.partial_view_enabled,
+    ]).toEqual([false, false, false, false]);
   });
 
   it('refuses the browser context menu, also in text fields and frames', async () => {

@@ -12,6 +12,7 @@ const APP_PREFS = {
   credentials_enable_autosignin: false,
   profile: { password_manager_enabled: false },
   translate: { enabled: false },
+  download_bubble: { partial_view_enabled: false },
 };
 
 describe("the window's profile", () => {
@@ -23,7 +24,7 @@ describe("the window's profile", () => {
       JSON.stringify({ browser: { window_placement: { top: 1 } }, profile: { name: 'Brimvex', password_manager_enabled: true }, translate: 'odd' }),
       { ...APP_PREFS, browser: { window_placement: { top: 1 } }, profile: { name: 'Brimvex', password_manager_enabled: false } },
     ],
-  ])('never offers to save passwords or translate: %s', (_, before, expected) => {
+  ])('never offers to save passwords, translate or show a download bubble: %s', (_, before, expected) => {
     const dir = mkdtempSync(path.join(root, 'p-'));
     if (before !== undefined) {
       mkdirSync(path.join(dir, 'Default'));

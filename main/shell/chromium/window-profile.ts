@@ -1,5 +1,7 @@
 // Settings of the window's own browser profile that make it an app rather than a browser:
-// it never offers to save a password (the app keeps its session itself) or to translate.
+// it never offers to save a password (the app keeps its session itself) or to translate, and a
+// download pops up no browser bubble (the app has no toolbar to anchor it; the file simply lands
+// in the Downloads folder).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -11,6 +13,7 @@ export const WINDOW_PROFILE_PREFS: [string[], unknown][] = [
   [['credentials_enable_autosignin'], false],
   [['profile', 'password_manager_enabled'], false],
   [['translate', 'enabled'], false],
+  [['download_bubble', 'partial_view_enabled'], false],
 ];
 
 export function withAppPrefs(prefs: Prefs): Prefs {
