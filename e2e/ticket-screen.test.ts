@@ -257,6 +257,12 @@ describe('ticket screen', () => {
         ),
       'the captured data',
     );
+    // The filters of the narrow viewer inside a session box show their labels whole.
+    const cut = await page().$$eval(
+      '[data-testid="debug-session-box"] details[open] input[aria-label^="Filter by"]',
+      (inputs) => (inputs as HTMLInputElement[]).filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.value),
+    );
+    expect(cut).toEqual([]);
     const boxes = await texts(page(), '[data-testid="debug-session-box"]');
     // The capture of the create form was recorded without an address.
     expect(boxes[1]).toContain('(no URL recorded)');

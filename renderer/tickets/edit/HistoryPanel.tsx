@@ -4,13 +4,18 @@ import { dateTimeToStr, type TicketHistory, type User } from '../../domain';
 
 const personName = (person: User | undefined) => `${person?.firstName ?? ''} ${person?.lastName ?? ''}`;
 
+// Headings and dates stay on one line; the description takes what width is left.
+const NO_WRAP = { whiteSpace: 'nowrap' } as const;
+
 export function HistoryPanel({ history }: { history: TicketHistory[] }) {
   return (
     <Table aria-label="Tickets" striped highlightOnHover>
       <Table.Thead>
         <Table.Tr>
           {['Created At', 'Status', 'Description', 'Updated By', 'Assigned To'].map((name) => (
-            <Table.Th key={name}>{name}</Table.Th>
+            <Table.Th key={name} style={NO_WRAP}>
+              {name}
+            </Table.Th>
           ))}
         </Table.Tr>
       </Table.Thead>
@@ -31,7 +36,9 @@ export function HistoryPanel({ history }: { history: TicketHistory[] }) {
         ) : (
           history.map((entry, index) => (
             <Table.Tr key={entry.id ?? index}>
-              <Table.Td fz="sm">{dateTimeToStr(entry.createdAt ?? '')}</Table.Td>
+              <Table.Td fz="sm" style={NO_WRAP}>
+                {dateTimeToStr(entry.createdAt ?? '')}
+              </Table.Td>
               <Table.Td fz="sm">{entry.status?.name || '(None)'}</Table.Td>
               <Table.Td fz="sm">{entry.description ?? ''}</Table.Td>
               <Table.Td fz="sm">{personName(entry.updatedBy)}</Table.Td>

@@ -246,6 +246,20 @@ describe('Debug tab', () => {
     expect(screen.getByText('Live capture')).toBeTruthy();
   });
 
+  it('"Stop & Save to Ticket" on a ticket that did not load says so and leaves the recording running', async () => {
+    installBridge({ 'debug:start-recording': () => undefined, 'debug:stop-recording': () => RESULT });
+    serve({ 'GET ticket/t1': () => Promise.reject(new Error('Network Error')) });
+    const user = userEvent.setup();
+    show();
+    await user.click(await screen.findByRole('tab', { name: 'Debug' }));
+    await user.click(screen.getByRole('button', { name: 'Start Debug Session' }));
+    await user.click(await screen.findByRole('button', { name: 'Stop & Save to Ticket' }));
+    expect((await screen.findByRole('alert')).textContent).toContain('This ticket did not load');
+    expect(screen.getByRole('button', { name: 'Stop & Save to Ticket' })).toBeTruthy();
+    expect(bridge?.requests.some((r) => r.name === 'debug:stop-recording')).toBe(false);
+    expect(api.call.mock.calls.some(([m, p]) => m === 'POST' && p === 'ticket-debug-session')).toBe(false);
+  });
+
   it('a failed start shows its message in the error line', async () => {
     installBridge({
       'debug:start-recording': () => {

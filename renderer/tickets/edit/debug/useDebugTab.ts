@@ -17,6 +17,7 @@ import { debugHost, useDebugHostEvents } from './debug-host';
 
 export const DEFAULT_DEBUG_URL = 'http://localhost:5173';
 const UPLOAD_FAILED = 'Upload failed';
+const NOT_LOADED = 'This ticket did not load, so the session cannot be saved to it. The recording goes on.';
 
 function toUpload(result: DebugSessionResult, ticketId: string, userId: string): TicketDebugSession {
   const { targetUrl, startedAt, endedAt } = result;
@@ -101,7 +102,14 @@ export function useDebugTab(screen: TicketScreenState) {
   const handleStopDebugSession = async () => {
     const ticketId = screen.form.id;
     const userId = screen.user?.id;
-    if (!ticketId || !userId || isDebugStopping) return;
+    if (isDebugStopping) return;
+    // Without a loaded ticket there is nothing to store the session on; the recording goes on,
+    // and the error line says why the press did nothing.
+    if (!ticketId) {
+      setDebugError(NOT_LOADED);
+      return;
+    }
+    if (!userId) return;
     setIsDebugStopping(true);
     try {
       const result = await debugHost.stop();
