@@ -1,12 +1,18 @@
 // Texts of failures as the screens show them.
 
-function serverMessage(failure: unknown): string | undefined {
-  const data = (failure as { response?: { data?: unknown } } | null | undefined)?.response?.data;
+/** The `message` of an answer's body, when it has one. */
+export function bodyMessage(data: unknown): string | undefined {
   const message = (data as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
-function ownMessage(failure: unknown): string | undefined {
+/** The server's text of a failed request: the `message` of the answer's body; none without an answer. */
+export function serverMessage(failure: unknown): string | undefined {
+  return bodyMessage((failure as { response?: { data?: unknown } } | null | undefined)?.response?.data);
+}
+
+/** A failure's own message (for a refused request, the HTTP client's wording), when it has one. */
+export function ownMessage(failure: unknown): string | undefined {
   const message = (failure as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
@@ -18,6 +24,5 @@ export function failureText(failure: unknown): string {
 
 /** The `message` of an answer's body, or "An error occurred". */
 export function answerMessage(data: unknown): string {
-  const message = (data as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : 'An error occurred';
+  return bodyMessage(data) ?? 'An error occurred';
 }

@@ -91,7 +91,7 @@ export {
   type UploadProgressListener,
 } from './api-client';
 export { onSessionEnded } from './session-ended';
-export { failureText } from './failure-text';
+export { failureText, bodyMessage, serverMessage, ownMessage } from './failure-text';
 export { resourcePath, withQuery } from './paths';
 export { startDomain } from './startup';
 

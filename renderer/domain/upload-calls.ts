@@ -1,5 +1,6 @@
 // One file to the upload endpoint, read the way both the upload control and the capture bar need it.
 import { apiUploadFile, type ApiAnswer } from './api-client';
+import { bodyMessage } from './failure-text';
 import type { Attachment } from './records';
 
 export type UploadOutcome =
@@ -21,8 +22,7 @@ export async function uploadAttachment(file: File, onProgress?: (percent: number
     answer = await apiUploadFile(form, onProgress);
   } catch (failure) {
     const failed = failure as ApiAnswer | undefined;
-    const message = (failed?.data as { message?: unknown } | null | undefined)?.message;
-    return { kind: 'failed', status: failed?.status, message: typeof message === 'string' && message !== '' ? message : undefined };
+    return { kind: 'failed', status: failed?.status, message: bodyMessage(failed?.data) };
   }
   const attachment = (answer.data as { attachment?: unknown } | null | undefined)?.attachment;
   if ((answer.status === 200 || answer.status === 201) && isAttachment(attachment)) return { kind: 'stored', attachment };

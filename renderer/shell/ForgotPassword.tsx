@@ -1,13 +1,12 @@
 import { Anchor, Group, Text, UnstyledButton } from '@mantine/core';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { useApiAuth, validEmail } from '../domain';
+import { serverMessage, useApiAuth, validEmail } from '../domain';
 import { AuthLayout } from './AuthLayout';
 import { ACTIVATION_CODE_LENGTH } from './ActivationCodeField';
 import { checkCode, checkNewPassword, CodeStep, EmailField, NewPasswordStep, StepForm, type FormErrors } from './auth-steps';
 import { PendingButton } from '../ui/PendingButton';
 import { RouterAnchor } from './RouterLinkProvider';
-import { serverText } from './server-text';
 import { useToast } from '../ui/toasts';
 import { useCountdown } from './useCountdown';
 
@@ -47,7 +46,7 @@ export function ForgotPassword() {
       setEnterActivationCode(true);
       countdown.start(RESEND_COOLDOWN_SECONDS);
     } catch (failure) {
-      const text = serverText(failure);
+      const text = serverMessage(failure);
       setErrors(text ? { general: text } : {});
       addToast({ title: 'Forgot password failed', description: text, color: 'danger' });
     } finally {
@@ -82,7 +81,7 @@ export function ForgotPassword() {
       addToast({ title: 'Code sent', description: 'A new code has been sent to your email', variant: 'success' });
       countdown.start(RESEND_COOLDOWN_SECONDS);
     } catch (failure) {
-      addToast({ title: 'Failed to resend code', description: serverText(failure), color: 'danger' });
+      addToast({ title: 'Failed to resend code', description: serverMessage(failure), color: 'danger' });
     } finally {
       setIsResending(false);
     }
@@ -99,7 +98,7 @@ export function ForgotPassword() {
       addToast({ title: 'Reset successful', description: 'Your password has been reset successfully', variant: 'success' });
       void navigate('/login');
     } catch (failure) {
-      const text = serverText(failure);
+      const text = serverMessage(failure);
       setErrors(text ? { general: text } : {});
       addToast({ title: 'Reset password failed', description: text, variant: 'danger' });
     } finally {

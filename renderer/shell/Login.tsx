@@ -1,14 +1,13 @@
 import { Anchor, Divider, Group, PasswordInput, Text } from '@mantine/core';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { AppConfig, useAuth, validEmail } from '../domain';
+import { AppConfig, serverMessage, useAuth, validEmail } from '../domain';
 import { ACTIVATION_CODE_LENGTH } from './ActivationCodeField';
 import { AuthLayout } from './AuthLayout';
 import { checkCode, CodeStep, EmailField, StepForm, type FormErrors } from './auth-steps';
 import { PendingButton } from '../ui/PendingButton';
 import { GoogleSignInButton } from './google-sign-in';
 import { RouterAnchor } from './RouterLinkProvider';
-import { serverText } from './server-text';
 import { useToast } from '../ui/toasts';
 
 export const NOT_ACTIVATED_MARK = 'NOT_ACTIVATED|';
@@ -43,7 +42,7 @@ export function Login() {
       await login(email, password);
       void navigate('/dashboard');
     } catch (failure) {
-      const text = serverText(failure);
+      const text = serverMessage(failure);
       if (text?.includes(NOT_ACTIVATED_MARK)) {
         setUserId(text.replace(NOT_ACTIVATED_MARK, ''));
         setActivationCode('');
@@ -64,7 +63,7 @@ export function Login() {
       await loginWithGoogle(credential);
       void navigate('/dashboard');
     } catch (failure) {
-      addToast({ title: 'Login failed', description: serverText(failure), color: 'danger' });
+      addToast({ title: 'Login failed', description: serverMessage(failure), color: 'danger' });
     } finally {
       setIsSubmitting(false);
     }

@@ -2,10 +2,9 @@
 // six-character code the server mails, and (for the reset) the new password.
 import { Group, PasswordInput, Stack, Text, TextInput } from '@mantine/core';
 import type { FormEvent, ReactNode } from 'react';
-import { apiValidateActivation } from '../domain';
+import { apiValidateActivation, bodyMessage, serverMessage } from '../domain';
 import { ActivationCodeField } from './ActivationCodeField';
 import { FormBanner } from './FormBanner';
-import { answerText, serverText } from './server-text';
 import { PendingButton } from '../ui/PendingButton';
 
 export type FormErrors = Record<string, string>;
@@ -76,9 +75,9 @@ export async function checkCode(userId: string, code: string): Promise<CodeCheck
   try {
     const answer = await apiValidateActivation(userId, code);
     if (answer.status === 200) return { accepted: true };
-    return { accepted: false, text: answerText(answer.data) ?? 'An error occurred during validation' };
+    return { accepted: false, text: bodyMessage(answer.data) ?? 'An error occurred during validation' };
   } catch (failure) {
-    return { accepted: false, text: serverText(failure) };
+    return { accepted: false, text: serverMessage(failure) };
   }
 }
 

@@ -10,8 +10,10 @@ import {
   getStatusList,
   getTagLabel,
   getTagList,
+  bodyMessage,
   listTickets,
   mergeTicket,
+  ownMessage,
   onTicketSaved,
   useAuth,
   useProjects,
@@ -24,7 +26,7 @@ import { TicketBoardView } from './TicketBoardView';
 import { TicketFilters } from './TicketFilters';
 import { TicketListView } from './TicketListView';
 import { TicketsHeading, ViewTabs, type TicketView } from './TicketsHeading';
-import { assigneesOf, bodyMessage, ownMessage } from './ticketPage';
+import { assigneesOf } from './ticketPage';
 import { useCardMoves } from './useCardMoves';
 
 // Search texts worked out per idle moment: a few milliseconds' work.

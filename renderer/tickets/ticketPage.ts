@@ -9,15 +9,3 @@ export function assigneesOf(tickets: readonly Ticket[]): User[] {
   }
   return [...byId.values()];
 }
-
-/** The `message` of an answer's body, when it has one. */
-export function bodyMessage(data: unknown): string | undefined {
-  const message = (data as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
-/** A request failure's own message (the HTTP client's wording), when it has one. */
-export function ownMessage(failure: unknown): string | undefined {
-  const message = (failure as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}

@@ -1,8 +1,7 @@
 import { useCallback, useRef, type MutableRefObject } from 'react';
 import type { AccountListItem, Ticket } from '../domain';
-import { moveTicket } from '../domain';
+import { bodyMessage, moveTicket, ownMessage } from '../domain';
 import { MoveLedger, samePlace, type BoardPlace } from './moveLedger';
-import { bodyMessage, ownMessage } from './ticketPage';
 
 export interface CardMovesOptions {
   ticketsRef: MutableRefObject<Ticket[]>;

@@ -9,7 +9,7 @@ import {
   type ReplayProgress,
   type TicketDebugSession,
 } from '../../../../common/debug-records';
-import { failureText, postTicketDebugSession } from '../../../domain';
+import { bodyMessage, failureText, postTicketDebugSession } from '../../../domain';
 import { failureMessage, resultData } from '../../../debug/host-requests';
 import { useToast } from '../../../ui/toasts';
 import type { TicketScreenState } from '../useTicketScreen';
@@ -22,11 +22,6 @@ const NOT_LOADED = 'This ticket did not load, so the session cannot be saved to 
 function toUpload(result: DebugSessionResult, ticketId: string, userId: string): TicketDebugSession {
   const { targetUrl, startedAt, endedAt } = result;
   return toTicketDebugSession({ targetUrl, startedAt, endedAt, data: resultData(result) }, ticketId, userId);
-}
-
-function answerMessage(data: unknown): string | undefined {
-  const message = (data as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
 export function useDebugTab(screen: TicketScreenState) {
@@ -86,7 +81,7 @@ export function useDebugTab(screen: TicketScreenState) {
       }
       addToast({
         title: UPLOAD_FAILED,
-        description: answerMessage(answer.data) ?? 'Failed to save debug session',
+        description: bodyMessage(answer.data) ?? 'Failed to save debug session',
         variant: 'danger',
       });
     } catch (failure) {
