@@ -7,6 +7,7 @@ import { pageRequest } from './host-steps';
 import { signIn } from './tickets-session';
 import { waitForText } from './shell-steps';
 import { closeDebuggingBrowser, isDisabled, pressRequestRow, responseText, tabCount } from './debug-tool-steps';
+import { chooseLongestOptions, cutInEitherFace } from './layout-steps';
 
 const e2e = standinAndApp();
 let site: FixtureSite;
@@ -116,6 +117,9 @@ describe('Debug Tool in the app', () => {
     await page.locator(buttonNamed('Stop Session')).click();
     await page.locator(buttonNamed('Start Session')).wait();
     expect(await tabCount(page, 'Network')).toBeGreaterThanOrEqual(live);
+    // The viewer's filters and the builder's row show their longest labels whole.
+    expect(await chooseLongestOptions(page, 'main')).toHaveLength(3);
+    expect(await cutInEitherFace(page, 'main')).toEqual([]);
 
     await page.locator(buttonNamed('Replay (1 steps)')).click();
     await waitForText(page, 'Replay complete.');

@@ -9,6 +9,7 @@ import { standinAndApp } from './fixture';
 import { tempDir, waitFor } from './harness';
 import { pageRequest } from './host-steps';
 import { routePath, standinPost, toastTitles, waitForRoute, waitForText } from './shell-steps';
+import { chooseLongestOptions, cutInEitherFace } from './layout-steps';
 import {
   DEMO_EMAIL,
   openTickets,
@@ -263,6 +264,9 @@ describe('ticket screen', () => {
       (inputs) => (inputs as HTMLInputElement[]).filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.value),
     );
     expect(cut).toEqual([]);
+    const box = '[data-testid="debug-session-box"] details[open]';
+    await chooseLongestOptions(page(), box);
+    expect(await cutInEitherFace(page(), box)).toEqual([]);
     const boxes = await texts(page(), '[data-testid="debug-session-box"]');
     // The capture of the create form was recorded without an address.
     expect(boxes[1]).toContain('(no URL recorded)');

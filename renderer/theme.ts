@@ -1,4 +1,4 @@
-import { createTheme, PasswordInput, type MantineColorsTuple } from '@mantine/core';
+import { createTheme, Drawer, Modal, PasswordInput, type MantineColorsTuple } from '@mantine/core';
 
 // Indigo accent on a deep slate background, matching the ambient glow colours.
 const accent: MantineColorsTuple = [
@@ -27,15 +27,22 @@ const dark: MantineColorsTuple = [
   '#0a0c12',
 ];
 
+const NO_SCROLLBAR_REMOVAL = { removeScrollBar: false };
+
 export const theme = createTheme({
   primaryColor: 'accent',
   colors: { accent, dark },
   defaultRadius: 'md',
-  fontFamily:
-    'Inter, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
-  headings: { fontWeight: '650' },
+  // Both faces are bundled (fonts.css); the rest only covers scripts they lack.
+  fontFamily: '"Inter Variable", sans-serif',
+  fontFamilyMonospace: '"JetBrains Mono Variable", monospace',
+  headings: { fontFamily: '"Inter Variable", sans-serif', fontWeight: '650' },
   cursorType: 'pointer',
   components: {
+    // The window's scrollbar is always there (global.css); a dialog blocks scrolling without
+    // hiding it, where hiding it would make room that the page then fills, shifting sideways.
+    Modal: Modal.extend({ defaultProps: { removeScrollProps: NO_SCROLLBAR_REMOVAL } }),
+    Drawer: Drawer.extend({ defaultProps: { removeScrollProps: NO_SCROLLBAR_REMOVAL } }),
     // The masked field's inner input otherwise takes the page's 16 px, not the field's size.
     PasswordInput: PasswordInput.extend({
       styles: { innerInput: { fontSize: 'var(--input-fz, var(--mantine-font-size-sm))' } },

@@ -24,6 +24,7 @@ describe('page content policy', () => {
     expect(d['frame-src']).toEqual(['https://accounts.google.com', 'https://api.brimvex.com']);
     expect(d['connect-src']).toEqual(expect.arrayContaining(["'self'", 'http://localhost:3006', 'https:']));
     expect(d['worker-src']).toEqual(["'self'"]);
+    expect(d['font-src']).toEqual(["'self'"]);
   });
 
   it('admits every loopback port for a local stand-in, also where the policy is https-only', () => {

@@ -49,6 +49,8 @@ export function contentSecurityPolicy(apiServer: string, opts: { development?: b
     ['connect-src', ["'self'", 'http://localhost:3006', 'https:', ...api.http, ...api.socket]],
     // The code editor's workers ship with the page; none comes from elsewhere.
     ['worker-src', ["'self'"]],
+    // The page's faces are its own files (fonts.css); no font is fetched elsewhere.
+    ['font-src', ["'self'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
 }

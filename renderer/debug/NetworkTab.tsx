@@ -62,7 +62,7 @@ export function NetworkTab({ network, filters, onFilters, selectedRequestId, onS
               value={filters.urlSearch}
               onChange={(urlSearch) => onFilters({ urlSearch })}
             />
-            <Group gap="xs" wrap="nowrap">
+            <Group gap="xs" wrap="wrap">
               <FilterSelect
                 ariaLabel="Filter by content type"
                 options={contentTypes}

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Select } from '@mantine/core';
+import classes from './filter-select.module.css';
 
 export interface FilterOption {
   id: string;
@@ -16,7 +17,8 @@ export interface FilterSelectProps {
   options: FilterOption[];
   value: string;
   onChange: (key: string) => void;
-  /** Sets the width; without it the select is 152 px wide, full width on narrow windows. */
+  /** Sets the least width; without it the select is at least 152 px wide, full width on narrow windows.
+   * It grows to show its chosen label whole. */
   className?: string;
 }
 
@@ -36,8 +38,8 @@ export const FilterSelect = memo(function FilterSelect({ ariaLabel, options, val
       variant="filled"
       withCheckIcon
       allowDeselect
-      className={className}
-      w={className ? undefined : { base: '100%', sm: 152 }}
+      className={className ?? classes.sized}
+      classNames={{ input: classes.input }}
       comboboxProps={{ withinPortal: true }}
     />
   );

@@ -1,8 +1,13 @@
 import Editor from '@monaco-editor/react';
-import './monaco-setup';
+import { EDITOR_FONT_FAMILY } from './monaco-setup';
 import type { CodeEditorProps } from './CodeEditor';
 
-export const EDITOR_OPTIONS = { fontSize: 12, minimap: { enabled: false }, scrollBeyondLastLine: false } as const;
+export const EDITOR_OPTIONS = {
+  fontSize: 12,
+  fontFamily: EDITOR_FONT_FAMILY,
+  minimap: { enabled: false },
+  scrollBeyondLastLine: false,
+} as const;
 
 export default function MonacoCodeEditor({ language, value, onChange, readOnly, ariaLabel }: CodeEditorProps) {
   return (

@@ -14,3 +14,8 @@ self.MonacoEnvironment = {
 };
 
 loader.config({ monaco });
+
+// The bundled monospaced face; the editor measures its glyphs once, so it measures again when the
+// face has loaded (it loads on first use, after the editor may have measured a fallback).
+export const EDITOR_FONT_FAMILY = '"JetBrains Mono Variable", monospace';
+void document.fonts?.load(`12px ${EDITOR_FONT_FAMILY}`).then(() => monaco.editor.remeasureFonts());
