@@ -3,7 +3,8 @@
 import { isSecretName, redactCredentials, REDACTED } from './redaction-rules';
 
 /** A name as a form or an address encodes it; a broken escape is read as it stands. */
-export function decodedName(encoded: string): string {
+function decodedName(encoded: string): string {
+  if (!/[%+]/.test(encoded)) return encoded;
   try {
     return decodeURIComponent(encoded.replace(/\+/g, ' '));
   } catch {
@@ -11,19 +12,13 @@ export function decodedName(encoded: string): string {
   }
 }
 
-/** Pairs split at each of `separators`, the values of secret names replaced; a bare flag has no value to hide. */
-export function redactPairs(text: string, separators: RegExp): string {
-  return text
-    .split(separators)
-    .map((pair, at) => {
-      // Split with a captured separator: odd places hold the separators themselves.
-      if (at % 2 === 1) return pair;
-      const equals = pair.indexOf('=');
-      if (equals < 0) return pair;
-      const name = pair.slice(0, equals);
-      return isSecretName(decodedName(name)) ? `${name}=${REDACTED}` : pair;
-    })
-    .join('');
+// A pair with a value, from the start or after a separator; a bare flag has no value to hide.
+const QUERY_PAIR = /(?<=^|&)([^&=]+)=[^&]*/g;
+export const FORM_PAIR = /(?<=^|[&;])([^&;=]+)=[^&;]*/g;
+
+/** The pairs that `pair` finds, with the values of secret names replaced. */
+export function redactPairs(text: string, pair: RegExp): string {
+  return text.replace(pair, (whole, name: string) => (isSecretName(decodedName(name)) ? `${name}=${REDACTED}` : whole));
 }
 
 // Scheme and authority; the password of "user:password@" in it.
@@ -49,7 +44,7 @@ export function redactAddress(address: string): string {
   const fragment = hash < 0 ? '' : address.slice(hash);
   const question = beforeHash.indexOf('?');
   const path = question < 0 ? beforeHash : beforeHash.slice(0, question);
-  const query = question < 0 ? '' : `?${redactPairs(beforeHash.slice(question + 1), /(&)/)}`;
-  const hashPart = fragment.includes('=') ? `#${redactPairs(fragment.slice(1), /(&)/)}` : fragment;
+  const query = question < 0 ? '' : `?${redactPairs(beforeHash.slice(question + 1), QUERY_PAIR)}`;
+  const hashPart = fragment.includes('=') ? `#${redactPairs(fragment.slice(1), QUERY_PAIR)}` : fragment;
   return redactCredentials(`${redactUserInfo(path)}${query}${hashPart}`);
 }

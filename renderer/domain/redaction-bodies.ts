@@ -1,5 +1,5 @@
 // Secret fields of a request's or an answer's body: JSON, form-encoded or multipart.
-import { redactAddress, redactPairs } from './redaction-addresses';
+import { FORM_PAIR, redactAddress, redactPairs } from './redaction-addresses';
 import { isSecretName, redactCredentials, REDACTED } from './redaction-rules';
 
 // What servers put before a JSON answer so that a foreign page cannot run it as a script.
@@ -16,33 +16,37 @@ function redactJsonText(text: string): string | undefined {
   } catch {
     return undefined;
   }
-  const redacted = JSON.stringify(redactJsonValue(parsed));
+  const redacted = redactJsonValue(parsed);
   // An unchanged document keeps its own layout.
-  return redacted === JSON.stringify(parsed) ? text : redacted;
+  return redacted === parsed ? text : JSON.stringify(redacted);
 }
 
+/** The value with its secret fields replaced; the very same value when it holds none. */
 function redactJsonValue(value: unknown): unknown {
-  if (typeof value === 'string') {
-    if (ADDRESS.test(value)) return redactAddress(value);
-    return redactJsonText(value) ?? value;
+  if (typeof value === 'string') return ADDRESS.test(value) ? redactAddress(value) : (redactJsonText(value) ?? value);
+  if (Array.isArray(value)) {
+    const items = value.map(redactJsonValue);
+    return items.some((item, at) => item !== value[at]) ? items : value;
   }
-  if (Array.isArray(value)) return value.map(redactJsonValue);
   if (value !== null && typeof value === 'object') {
+    let changed = false;
     const out: Record<string, unknown> = {};
-    for (const [key, field] of Object.entries(value)) out[key] = isSecretName(key) ? REDACTED : redactJsonValue(field);
-    return out;
+    for (const [key, field] of Object.entries(value)) {
+      out[key] = isSecretName(key) ? REDACTED : redactJsonValue(field);
+      changed ||= out[key] !== field;
+    }
+    return changed ? out : value;
   }
   return value;
 }
 
 // A pair of a form-encoded body: a name of the characters a form encoder leaves as they are,
 // so data addresses and prose never read as forms, then its value; a bare flag has none.
-const FORM_PAIR = /^[\w.\-*~%+[\]]+(=.*)?$/;
-const FORM_SEPARATOR = /([&;])/;
+const FORM_FIELD = /^[\w.\-*~%+[\]]+(=.*)?$/;
 
 function isFormBody(text: string): boolean {
   const pairs = text.split(/[&;]/).filter((pair) => pair !== '');
-  return pairs.some((pair) => pair.includes('=')) && pairs.every((pair) => FORM_PAIR.test(pair));
+  return pairs.some((pair) => pair.includes('=')) && pairs.every((pair) => FORM_FIELD.test(pair));
 }
 
 // A part's head ends at its first blank line; its content ends before the next delimiter's line break.
@@ -79,7 +83,7 @@ function redactStructured(body: string): string {
   if (json !== undefined) return `${prefix}${json}`;
   const multipart = redactMultipart(body);
   if (multipart !== undefined) return multipart;
-  return isFormBody(body.trim()) ? redactPairs(body, FORM_SEPARATOR) : body;
+  return isFormBody(body.trim()) ? redactPairs(body, FORM_PAIR) : body;
 }
 
 /** A body of any type with its secret fields and every credential-shaped value in it replaced. */

@@ -32,10 +32,20 @@ function wordsOf(name: string): string[] {
   return (name.match(/[A-Z]+(?![a-z])|[A-Z]?[a-z]+|\d+/g) ?? []).map((word) => word.toLowerCase());
 }
 
+// A recording repeats the same few names thousands of times; the bound keeps a page of made-up names small.
+const judged = new Map<string, boolean>();
+const JUDGED_LIMIT = 10_000;
+
 /** Whether a field, header or parameter of this name holds a secret. */
 export function isSecretName(name: string): boolean {
-  const plain = name.toLowerCase().replace(/[-_.\s]/g, '');
-  return SECRET_MARKS.some((mark) => plain.includes(mark)) || wordsOf(name).some((word) => SECRET_WORDS.has(word));
+  let secret = judged.get(name);
+  if (secret === undefined) {
+    const plain = name.toLowerCase().replace(/[-_.\s]/g, '');
+    secret = SECRET_MARKS.some((mark) => plain.includes(mark)) || wordsOf(name).some((word) => SECRET_WORDS.has(word));
+    if (judged.size >= JUDGED_LIMIT) judged.clear();
+    judged.set(name, secret);
+  }
+  return secret;
 }
 
 // A JSON Web Token: header and claims are base64url JSON objects, so both start with "eyJ".
