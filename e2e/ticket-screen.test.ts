@@ -35,7 +35,12 @@ const SECRETS = [
   'hunter2-password',
   'tok-access-123',
   'sid=set-cookie-value',
+  'tok-in-address',
+  'console-bearer',
 ];
+// The recording starts at an address with a secret parameter: the stored session and the
+// Referer of every request keep the address but not that value.
+const START_QUERY = '?session_token=tok-in-address&lang=en';
 
 /** A page that signs in with a password, carries a bearer token and a cookie, and has a button to click. */
 function startSite(): Promise<Server> {
@@ -64,7 +69,7 @@ function startSite(): Promise<Server> {
           .then((r) => r.text())
           .then(() => fetch('/data', { headers: { Authorization: 'Bearer ' + 'sekret-bearer' } }))
           .then((r) => r.text())
-          .then(() => console.log('signed in'));
+          .then(() => console.log('signed in with', 'Bearer ' + 'console-' + 'bearer'));
       </script></body></html>`);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
@@ -221,7 +226,7 @@ describe('ticket screen', () => {
     await tab('Debug');
     await waitForText(page(), 'Saved sessions (1)');
     const url = page().locator('input[placeholder="http://localhost:5173"]');
-    await url.fill(`${siteUrl}/`);
+    await url.fill(`${siteUrl}/${START_QUERY}`);
     await page().locator('::-p-text(Start Debug Session)').click();
     await waitForText(page(), 'Live capture');
     await waitForText(page(), 'Console (1)', 20_000);
@@ -237,6 +242,8 @@ describe('ticket screen', () => {
     const text = JSON.stringify(stored[0]);
     expect(text).toContain('/login');
     expect(text).toContain('[redacted]');
+    expect(text).toContain('/?session_token=[redacted]&lang=en');
+    expect(text).toContain('signed in with');
     for (const secret of SECRETS) expect(text).not.toContain(secret);
     const sent = (
       stored[0] as {

@@ -122,7 +122,9 @@ export {
   postTicketDebugSession,
   type NewComment,
 } from './ticket-screen-calls';
-export { redactDebugData, redactBody, REDACTED } from './debug-redaction';
+export { redactDebugData } from './debug-redaction';
+export { redactBody } from './redaction-bodies';
+export { REDACTED } from './redaction-rules';
 export { randomId } from './random-id';
 
 export { useProjects } from './use-projects';

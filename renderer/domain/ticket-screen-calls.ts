@@ -37,7 +37,7 @@ export function postComment(comment: NewComment): Promise<ApiAnswer> {
 
 /**
  * Stores a recording on its ticket. Every member of the account can read it there, so
- * credentials in its headers and bodies are replaced before it leaves the page.
+ * its credentials are replaced before it leaves the page.
  */
 export function postTicketDebugSession(
   session: TicketDebugSession,
