@@ -14,9 +14,11 @@ export function cutLabels(page: Page, scope: string): Promise<string[]> {
         const box = el as HTMLElement;
         if (box.getClientRects().length === 0) return false;
         if (box instanceof HTMLInputElement) return box.value !== '' && box.scrollWidth > box.clientWidth;
-        return [box, ...box.querySelectorAll<HTMLElement>('*')].some(
-          (inner) => inner.scrollWidth > inner.clientWidth + 1 && getComputedStyle(inner).overflowX !== 'visible',
-        );
+        // Text shortened with an ellipsis is a long value cut on purpose (an address in a list row).
+        return [box, ...box.querySelectorAll<HTMLElement>('*')].some((inner) => {
+          const style = getComputedStyle(inner);
+          return inner.scrollWidth > inner.clientWidth + 1 && style.overflowX !== 'visible' && style.textOverflow !== 'ellipsis';
+        });
       })
       .map((el) => (el instanceof HTMLInputElement ? el.value : (el.textContent ?? '').trim() || el.getAttribute('aria-label') || el.tagName)),
   );
