@@ -24,11 +24,14 @@ describe('auth', () => {
   let s: TestStandin;
   const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const strangerKey = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey;
+  // The tokens' clock: it moves only when a test moves it, so a token's life is exact.
+  let now = Date.now();
 
   beforeAll(async () => {
     const jwk = { ...publicKey.export({ format: 'jwk' }), kid: 'test-key', alg: 'RS256', use: 'sig' };
     s = await startTestStandin({
       accessTokenTtl: 1,
+      clock: () => now,
       googleJwks: JSON.stringify({ keys: [jwk] }),
       googleClientId: GOOGLE_CLIENT_ID,
     });
@@ -63,9 +66,12 @@ describe('auth', () => {
   });
 
   it('refuses an expired access token, and the refresh token gives a new one', async () => {
+    // Token times are whole seconds: from the start of one, a token lives exactly its second.
+    now = Math.floor(Date.now() / 1000) * 1000;
     const user = await s.api.signIn();
+    now += 999;
     expect((await s.api.call('GET', 'notification', undefined, user.access_token)).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    now += 1;
     expect(await s.api.call('GET', 'notification', undefined, user.access_token)).toEqual({
       status: 401,
       body: { message: 'Access token expired.' },
@@ -75,6 +81,7 @@ describe('auth', () => {
       refresh_token: user.refresh_token,
     });
     expect(refreshed.status).toBe(200);
+    now += 999;
     expect((await s.api.call('GET', 'notification', undefined, refreshed.body.access_token)).status).toBe(200);
     expect((await s.api.call('POST', 'auth/refresh', { refresh_token: 'made-up' })).status).toBe(401);
   });

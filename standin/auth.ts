@@ -4,13 +4,13 @@ import { insertAccount } from './account-defaults';
 import { hasLiveCode, issueCode, verifyCode } from './codes';
 import type { Ctx } from './context';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from './errors';
-import { MAX_EMAIL, MAX_NAME } from './field-limits';
+import { MAX_EMAIL, MAX_NAME, trimmedAtMost } from './field-limits';
 import { GoogleVerifier } from './google';
 import { sendMail, type MailKind } from './mail-log';
-import { refuseWhileLimited } from './limits';
+import { endFailures, refuseWhileLimited } from './limits';
 import { hashPassword, verifyPasswordEvenly } from './passwords';
 import { Expander, toUser, type UserRow } from './records';
-import { atMost, bodyOf, requiredText, type Schema } from './schemas';
+import { bodyOf, requiredText } from './schemas';
 
 // The usual address form: a local part of the characters mail allows, and a domain of dotted labels.
 const EMAIL_PATTERN =
@@ -33,6 +33,7 @@ function checkPasswordRule(password: string): void {
 
 /** The whole sign-in answer: the user, the account and both tokens. */
 export function sessionUser(ctx: Ctx, user: UserRow): Record<string, unknown> {
+  endFailures(ctx.limits, user.id);
   const expander = new Expander(ctx.repos, ctx.baseUrl());
   return {
     ...toUser(user),
@@ -63,9 +64,9 @@ function mailCode(ctx: Ctx, user: UserRow, kind: MailKind): void {
   sendMail(ctx.repos, ctx.log, { to: user.email, kind, code }, ctx.options.testRoutes);
 }
 
-/** A body of required texts, typed for its route; `more` adds to a field's schema. */
-function texts<K extends string>(names: K[], more: Partial<Record<K, Schema>> = {}) {
-  const fields = Object.fromEntries(names.map((name) => [name, requiredText(more[name])]));
+/** A body of required texts, typed for its route. */
+function texts<K extends string>(names: K[]) {
+  const fields = Object.fromEntries(names.map((name) => [name, requiredText()]));
   return { schema: { body: bodyOf(fields, names) } };
 }
 
@@ -111,20 +112,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return sessionUser(ctx, { ...user, activated: 1 });
   });
 
-  const register = limited(
-    texts(['firstName', 'lastName', 'email', 'password'], {
-      firstName: atMost(MAX_NAME, 'First name'),
-      lastName: atMost(MAX_NAME, 'Last name'),
-      email: atMost(MAX_EMAIL, 'Email'),
-    }),
-  );
+  // The names and the address are bounded once trimmed, below.
+  const register = limited(texts(['firstName', 'lastName', 'email', 'password']));
   app.post<Texts<'firstName' | 'lastName' | 'email' | 'password'>>(
     '/api/auth/register',
     register,
     async (request, reply) => {
-      const firstName = request.body.firstName.trim();
-      const lastName = request.body.lastName.trim();
-      const email = request.body.email.trim();
+      const firstName = trimmedAtMost(request.body.firstName, MAX_NAME, 'First name');
+      const lastName = trimmedAtMost(request.body.lastName, MAX_NAME, 'Last name');
+      const email = trimmedAtMost(request.body.email, MAX_EMAIL, 'Email');
       const password = request.body.password;
       if (!firstName) throw badRequest('First name is required');
       if (!lastName) throw badRequest('Last name is required');
@@ -169,6 +165,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       const kind = verifyCode(ctx.repos, user.id, [...kinds], code, ['activation'], codeGuard(user));
       if (kind === 'activation') {
         ctx.repos.users.activate(user.id);
+        endFailures(ctx.limits, user.id);
         return { message: 'Your account has been activated.' };
       }
       return { message: 'The code is valid.' };
@@ -204,6 +201,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.repos.refreshTokens.removeOfUser(user.id);
     });
     ctx.disconnect(user.id);
+    endFailures(ctx.limits, user.id);
     return { message: 'Your password has been reset successfully.' };
   });
 

@@ -42,9 +42,17 @@ export function authenticate(ctx: Ctx, request: FastifyRequest): void {
   if (!match) throw unauthorized('Authentication required.');
   const check = ctx.tokens.verifyAccessToken(match[1]);
   if (!check.ok) throw unauthorized(check.reason === 'expired' ? 'Access token expired.' : 'Invalid access token.');
-  const user = ctx.repos.users.byId(check.userId);
-  if (!user || user.deleted || user.user_status !== 'Enabled') throw unauthorized('This account is no longer active.');
+  const user = activeUser(ctx.repos, check.userId);
+  if (!user) throw unauthorized(NO_LONGER_ACTIVE);
   request.caller = user;
+}
+
+export const NO_LONGER_ACTIVE = 'This account is no longer active.';
+
+/** The user a valid token names, unless the user has since been removed or disabled. */
+export function activeUser(repos: Repos, userId: string): UserRow | undefined {
+  const user = repos.users.byId(userId);
+  return user && !user.deleted && user.user_status === 'Enabled' ? user : undefined;
 }
 
 export function callerOf(request: FastifyRequest): UserRow {

@@ -1,11 +1,11 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestStandin } from './test-support';
 
-// What the data folder keeps: the database readable by its owner only, and
+// What the data folder keeps: the database, folders and stored files private to their owner, and
 // mailed codes only while test routes are on.
 
 describe('the data folder', () => {
@@ -21,14 +21,34 @@ describe('the data folder', () => {
     }
   };
 
+  const mode = (path: string) => statSync(path).mode & 0o777;
+
   it.skipIf(process.platform === 'win32')('keeps the database and its companion files private', async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'standin-files-'));
     const s = await startTestStandin({ dataDir });
     await s.api.signIn();
     for (const name of ['standin.db', 'standin.db-wal', 'standin.db-shm']) {
-      expect(statSync(join(dataDir, name)).mode & 0o777).toBe(0o600);
+      expect(mode(join(dataDir, name))).toBe(0o600);
     }
     await s.close();
+  });
+
+  it.skipIf(process.platform === 'win32')('keeps the folders and the stored files private', async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'standin-files-'));
+    const first = await startTestStandin({ dataDir });
+    const user = await first.api.signIn();
+    const { attachment } = (await first.api.upload(user.access_token, 'shot.png', 'picture')).body;
+    await first.close();
+    const files = join(dataDir, 'files');
+    const stored = readdirSync(files).map((name) => join(files, name));
+    expect(stored.map(mode)).toEqual(stored.map(() => 0o600));
+    expect([dataDir, files].map(mode)).toEqual([0o700, 0o700]);
+
+    // A folder left open by an older start is closed again.
+    for (const path of [dataDir, files, join(files, attachment.id)]) chmodSync(path, 0o755);
+    const second = await startTestStandin({ dataDir });
+    expect([dataDir, files, join(files, attachment.id)].map(mode)).toEqual([0o700, 0o700, 0o600]);
+    await second.close();
   });
 
   it('keeps mailed codes only while test routes are on, and drops them on a start without', async () => {

@@ -48,6 +48,48 @@ describe('limits per account and per address', () => {
     expect((await login(t, DEMO_EMAIL, PASSWORD)).status).toBe(200);
   });
 
+  it("ends the account's failure counts with a successful sign-in, activation or reset", async () => {
+    const t = await start({ signInFailures: 3, codeFailures: 2 });
+    const wrongCode = (id: string, code: string) =>
+      t.api.call('POST', 'auth/validate', { id, activationCode: code === '000000' ? '111111' : '000000' });
+    // One more wrong code and one more failed sign-in stay under their limits only if the counts had
+    // ended; the right code and password then pass.
+    const provesCountsEnded = async (email: string, id: string, password: string) => {
+      await t.api.call('POST', 'auth/forgot-password', { email });
+      const [{ code }] = await t.api.mail(email);
+      expect((await wrongCode(id, code)).status).toBe(400);
+      expect((await t.api.call('POST', 'auth/validate', { id, activationCode: code })).status).toBe(200);
+      expect((await login(t, email, 'wrong-password')).status).toBe(401);
+      expect((await login(t, email, password)).status).toBe(200);
+    };
+
+    // A sign-in: two failures, a success, and two more are still only failures.
+    for (let i = 0; i < 2; i++) await login(t, DEMO_EMAIL, 'wrong-password');
+    expect((await login(t, DEMO_EMAIL, PASSWORD)).status).toBe(200);
+    for (let i = 0; i < 2; i++) expect((await login(t, DEMO_EMAIL, 'wrong-password')).status).toBe(401);
+
+    // An activation ends the failed sign-ins and the wrong code before it.
+    const id = (await login(t, PENDING_EMAIL, PASSWORD)).body.message.split('|')[1];
+    for (let i = 0; i < 2; i++) await login(t, PENDING_EMAIL, 'wrong-password');
+    const [activation] = await t.api.mail(PENDING_EMAIL);
+    expect((await wrongCode(id, activation.code)).status).toBe(400);
+    expect((await t.api.call('POST', 'auth/validate', { id, activationCode: activation.code })).status).toBe(200);
+    await provesCountsEnded(PENDING_EMAIL, id, PASSWORD);
+
+    // A reset lets an account that its failed sign-ins shut out in again, with the new password.
+    for (let i = 0; i < 3; i++) await login(t, MAYA, 'wrong-password');
+    expect((await login(t, MAYA, PASSWORD)).status).toBe(429);
+    const mayaId = (await t.api.call<{ id: string }>('POST', 'auth/forgot-password', { email: MAYA })).body.id;
+    const [mayaCode] = await t.api.mail(MAYA);
+    expect((await wrongCode(mayaId, mayaCode.code)).status).toBe(400);
+    const changed = { id: mayaId, activationCode: mayaCode.code, password: 'brand-new-1' };
+    expect(await t.api.call('POST', 'auth/reset-password', changed)).toEqual({
+      status: 200,
+      body: { message: 'Your password has been reset successfully.' },
+    });
+    await provesCountsEnded(MAYA, mayaId, 'brand-new-1');
+  });
+
   it('counts wrong codes over all codes of the account and both routes that check them', async () => {
     const t = await start({ codeFailures: 2 });
     const { id } = (await t.api.call<{ id: string }>('POST', 'auth/forgot-password', { email: MAYA })).body;

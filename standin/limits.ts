@@ -35,6 +35,10 @@ export class WindowCounter {
     // Unknown addresses are counted too, so the map is kept from growing without end.
     if (this.hits.size > MAX_KEYS) this.hits.delete(this.hits.keys().next().value as string);
   }
+
+  clear(key: string): void {
+    this.hits.delete(key);
+  }
 }
 
 /** "Please try again in 15 minutes." */
@@ -65,6 +69,12 @@ export function makeLimits(settings: LimitSettings): Limits {
     codeChecks: new WindowCounter(settings.codeFailures, windowMs),
     codeMails: new WindowCounter(settings.codeMails, windowMs),
   };
+}
+
+/** The account has proved itself (signed in, activated or reset): its failures no longer count. */
+export function endFailures(limits: Limits, userId: string): void {
+  limits.signIns.clear(userId);
+  limits.codeChecks.clear(userId);
 }
 
 /** Throws 429 with `what` and the wait while the key is at its limit. */

@@ -4,9 +4,9 @@ import { ownProject, visibleProject, visibleProjects } from './access';
 import { clientId, refId, refIds, type Ref } from './body';
 import { callerOf, type Ctx } from './context';
 import { badRequest, conflict, forbidden } from './errors';
-import { MAX_DOCUMENT, MAX_TITLE } from './field-limits';
+import { MAX_DOCUMENT, MAX_TITLE, trimmedAtMost } from './field-limits';
 import { Expander, toUser, type ProjectRow, type UserRow } from './records';
-import { removeWithFiles } from './stored-files';
+import { changeWithFiles } from './stored-files';
 import { atMost, bodyOf, params, query, ref, refList, text, uuid } from './schemas';
 
 const MIN_TITLE = 3;
@@ -26,7 +26,8 @@ interface ProjectBody {
 
 const PROJECT_FIELDS = {
   id: uuid(),
-  title: text(atMost(MAX_TITLE, 'Project name')),
+  // Bounded once trimmed, below.
+  title: text(),
   description: text(atMost(MAX_DOCUMENT, 'Description')),
   jiraProjectKey: text(atMost(MAX_TITLE, 'Jira project key')),
   androidPackageId: text(atMost(MAX_TITLE, 'Android package id')),
@@ -45,7 +46,7 @@ interface ProjectFields {
 }
 
 function readFields(ctx: Ctx, user: UserRow, body: ProjectBody, creating: boolean): ProjectFields {
-  const title = body.title?.trim();
+  const title = typeof body.title === 'string' ? trimmedAtMost(body.title, MAX_TITLE, 'Project name') : undefined;
   if ((creating || title !== undefined) && (title ?? '').length < MIN_TITLE) {
     throw badRequest('Project name must be at least 3 characters long');
   }
@@ -141,7 +142,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.delete<{ Params: { id: string } }>('/api/project/:id', { schema: byId }, async (request) => {
     const row = ownProject(ctx.repos, callerOf(request), request.params.id);
     // Its tickets, their comments, history and sessions go with it (foreign keys cascade), and their files.
-    await removeWithFiles(ctx, ctx.repos.uploads.idsOnProject(row.id), () => ctx.repos.projects.remove(row.id));
+    await changeWithFiles(ctx, ctx.repos.uploads.idsOnProject(row.id), () => ctx.repos.projects.remove(row.id));
     return { message: 'Project deleted.' };
   });
 }

@@ -1,6 +1,15 @@
-import { io } from 'socket.io-client';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { newId, startTestStandin, type Caller, type TestStandin } from './test-support';
+
+/** How a socket's handshake ends: "connected", or the refusal's text. */
+const handshake = (socket: Socket) =>
+  new Promise<string>((resolve) => {
+    socket.once('connect', () => resolve('connected'));
+    socket.once('connect_error', (err) => resolve(err.message));
+  });
 
 // What a real server refuses: stale tokens, tickets moved out of their account,
 // unbounded or blank texts and malformed addresses.
@@ -19,22 +28,23 @@ describe('refusals', () => {
 
   const projectNamed = (title: string) => projects.find((p) => p.title === title)?.id ?? '';
 
+  const open = (token: string) =>
+    io(s.url, { transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true });
+  const closes = (socket: Socket) =>
+    vi.waitFor(() => expect(socket.connected, 'the open socket is closed').toBe(false));
+
   it('ends every earlier token with a password reset', async () => {
     const email = 'leo@example.com';
     const before = await s.api.signIn(email);
-    const open = (token: string) =>
-      io(s.url, { transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true });
     const socket = open(before.access_token);
-    await new Promise((resolve) => socket.once('connect', () => resolve(undefined)));
-    const closed = new Promise((resolve) => socket.once('disconnect', resolve));
+    expect(await handshake(socket)).toBe('connected');
     const { id } = (await s.api.call<{ id: string }>('POST', 'auth/forgot-password', { email })).body;
     const [{ code }] = await s.api.mail(email);
     const reset = { id, activationCode: code, password: 'brand-new-1' };
     expect((await s.api.call('POST', 'auth/reset-password', reset)).status).toBe(200);
-    await closed;
+    await closes(socket);
     const again = open(before.access_token);
-    const refused = await new Promise<string>((resolve) => again.once('connect_error', (err) => resolve(err.message)));
-    expect(refused).toBe('Unauthorized: a valid access token is required.');
+    expect(await handshake(again)).toBe('Unauthorized: a valid access token is required.');
     again.close();
 
     expect(await s.api.call('GET', 'notification', undefined, before.access_token)).toEqual({
@@ -51,6 +61,29 @@ describe('refusals', () => {
       refresh_token: after.refresh_token,
     });
     expect((await s.api.call('GET', 'notification', undefined, refreshed.body.access_token)).status).toBe(200);
+  });
+
+  // Removal goes through the owner's call, which also closes the user's sockets; nothing in the API
+  // disables a user, so that is done in the database.
+  const disable = (userId: string) => {
+    const db = new Database(join(s.dataDir, 'standin.db'));
+    db.prepare("UPDATE users SET user_status = 'Disabled' WHERE id = ?").run(userId);
+    db.close();
+  };
+  it.each([
+    ['removed', 'sara@example.com', (userId: string) => demo('DELETE', `user/${userId}`, {})],
+    ['disabled', 'maya@example.com', disable],
+  ])('cuts a %s user off: the unexpired token opens no socket', async (kind, email, end) => {
+    const user = await s.api.signIn(email);
+    const socket = open(user.access_token);
+    expect(await handshake(socket)).toBe('connected');
+    await end(user.id);
+    if (kind === 'removed') await closes(socket);
+    socket.close();
+    const again = open(user.access_token);
+    expect(await handshake(again)).toBe('This account is no longer active.');
+    again.close();
+    expect((await s.api.call('GET', 'notification', undefined, user.access_token)).status).toBe(401);
   });
 
   it("moves a ticket only into a project of the ticket's own account", async () => {
@@ -117,6 +150,14 @@ describe('refusals', () => {
     }
   });
 
+  it('bounds the names and the address of a registration once they are trimmed', async () => {
+    const email = `${long(242)}@example.com`;
+    const padded = { ...person, firstName: `${long(100)} `, lastName: ` ${long(100)}`, email: `${email}\t` };
+    expect((await s.api.call('POST', 'auth/register', padded)).status).toBe(201);
+    const login = await s.api.call<{ message: string }>('POST', 'auth/login', { email, password: person.password });
+    expect(login.body.message).toMatch(/^NOT_ACTIVATED\|/);
+  });
+
   it.each([
     ['ticket', { project: { id: '@api' } }, 'Title must be at least 3 characters long'],
     ['project', {}, 'Project name must be at least 3 characters long'],
@@ -125,7 +166,13 @@ describe('refusals', () => {
     for (const title of ['   ', ' ab ', '\tab\n']) {
       expect(await demo('POST', kind, { ...body, id: newId(), title })).toEqual({ status: 400, body: { message } });
     }
-    const made = await demo<{ title: string }>('POST', kind, { ...body, id: newId(), title: '  Fine  ' });
+    const made = await demo<{ id: string; title: string }>('POST', kind, { ...body, id: newId(), title: '  Fine  ' });
     expect(made.body.title).toBe('Fine');
+    // The bound counts what is kept: the trimmed title.
+    const longest = await demo<{ title: string }>('POST', kind, { ...body, id: newId(), title: ` ${long(200)}  \n` });
+    expect(longest.status).toBe(201);
+    expect(longest.body.title).toBe(long(200));
+    const changed = await demo<{ title: string }>('PATCH', `${kind}/${made.body.id}`, { ...body, title: `${long(200)} ` });
+    expect(changed.body.title).toBe(long(200));
   });
 });

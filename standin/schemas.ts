@@ -1,4 +1,5 @@
 import type { FastifyServerOptions } from 'fastify';
+import { tooLong } from './field-limits';
 
 // JSON schemas of the request bodies, parameters and queries, and the refusal
 // texts their failures give: the same texts the screens have always shown
@@ -37,7 +38,7 @@ export const requiredText = (more: Schema = {}): Schema => ({
 /** At most `max` characters, refused with "<label> must be at most <max> characters long". */
 export const atMost = (max: number, label: string): Schema => ({
   maxLength: max,
-  [MESSAGES]: { maxLength: `${label} must be at most ${max} characters long` },
+  [MESSAGES]: { maxLength: tooLong(label, max) },
 });
 export const number = (): Schema => ({ type: ['number', 'null'] });
 /** A client-made record id: empty or a UUID. */

@@ -6,6 +6,7 @@ import type { Ctx } from './context';
 import { addHistory } from './history';
 import { hashPassword } from './passwords';
 import { newApiKey } from './projects';
+import { PRIVATE_FILE } from './stored-files';
 import type { TicketRow } from './records';
 import {
   ACCOUNTS,
@@ -48,7 +49,7 @@ export async function seedIfEmpty(ctx: Ctx): Promise<void> {
   const p = (key: string) => projects.get(key) ?? '';
   const files = FILES.map((file) => ({ ...file, id: randomUUID(), bytes: file.data() }));
   const fileId = (key: SeedFileKey) => files.find((file) => file.key === key)?.id ?? '';
-  for (const file of files) writeFileSync(join(ctx.filesDir, file.id), file.bytes);
+  for (const file of files) writeFileSync(join(ctx.filesDir, file.id), file.bytes, { mode: PRIVATE_FILE });
 
   repos.transaction(() => {
     const created = iso(nowMs - 60 * DAY);

@@ -2,9 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError } from 'fastify';
-import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { registerAuthRoutes } from './auth';
 import { registerCommentRoutes } from './comments';
 import { authenticate, type Ctx } from './context';
@@ -23,6 +21,7 @@ import { verifyPassword } from './passwords';
 import { DEMO_EMAIL, seedIfEmpty } from './seed';
 import { seedExtraTickets } from './seed-extra';
 import { readSettings, type StandinOptions } from './settings';
+import { privateFolders, SWEEP_INTERVAL_MS, sweepUnattached, tidyFilesDir } from './stored-files';
 import { attachNotificationSocket, type NotificationSocket } from './socket';
 import { registerTestRoutes } from './test-routes';
 import { registerTicketRoutes } from './tickets';
@@ -45,17 +44,17 @@ const JSON_BODY_LIMIT = 8 * 1024 * 1024;
 /** Starts the stand-in; options not given are read from the environment's settings. */
 export async function startStandin(overrides: Partial<StandinOptions> = {}): Promise<RunningStandin> {
   const options: StandinOptions = { ...readSettings(), ...overrides };
-  mkdirSync(options.dataDir, { recursive: true });
-  const filesDir = join(options.dataDir, 'files');
-  mkdirSync(filesDir, { recursive: true });
+  const filesDir = privateFolders(options.dataDir);
   const db = openDb(options.dataDir);
   const repos = openRepos(db);
+  tidyFilesDir(repos, filesDir);
   const tokens = new TokenIssuer(
     loadSigningKey(options.dataDir),
     options.accessTokenTtl,
     options.refreshTokenTtl,
     repos.refreshTokens,
     repos.users.tokenVersion,
+    options.clock,
   );
 
   const app = Fastify({
@@ -147,11 +146,16 @@ export async function startStandin(overrides: Partial<StandinOptions> = {}): Pro
 
   await seedIfEmpty(ctx);
   const extraTicketsAdded = options.extraTickets > 0 ? seedExtraTickets(ctx, options.extraTickets) : 0;
+  const clock = options.clock ?? Date.now;
+  const sweep = () => sweepUnattached(ctx, clock());
+  await sweep();
+  const sweeper = setInterval(() => void sweep().catch((err: unknown) => console.error(err)), SWEEP_INTERVAL_MS);
+  sweeper.unref();
 
   await app.listen({ port: options.port, host: 'localhost' });
   const port = (app.server.address() as AddressInfo).port;
   baseUrl = `http://localhost:${port}`;
-  live.socket = attachNotificationSocket(app.server, tokens);
+  live.socket = attachNotificationSocket(app.server, tokens, repos);
 
   return {
     url: baseUrl,
@@ -160,6 +164,7 @@ export async function startStandin(overrides: Partial<StandinOptions> = {}): Pro
     demoPasswordKept: async () =>
       verifyPassword(options.demoPassword, repos.users.liveByEmail(DEMO_EMAIL)?.password_hash ?? null),
     close: async () => {
+      clearInterval(sweeper);
       await live.socket?.close();
       await app.close();
       db.close();

@@ -22,6 +22,8 @@ export interface StandinOptions {
   googleClientId?: string;
   /** Quiet mode for in-process tests: no request log, no mail lines. */
   quiet: boolean;
+  /** In-process tests only: the clock that tokens and stored uploads are aged by. */
+  clock?: () => number;
   limits: LimitSettings;
 }
 

@@ -1,6 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
-import type { NotificationPush } from './context';
+import { activeUser, NO_LONGER_ACTIVE, type NotificationPush } from './context';
+import type { Repos } from './repos';
 import type { TokenIssuer } from './tokens';
 
 const room = (userId: string) => `user:${userId}`;
@@ -13,7 +14,7 @@ export interface NotificationSocket {
 }
 
 /** The notification socket: default namespace, access token in the handshake's auth payload. */
-export function attachNotificationSocket(server: HttpServer, tokens: TokenIssuer): NotificationSocket {
+export function attachNotificationSocket(server: HttpServer, tokens: TokenIssuer, repos: Repos): NotificationSocket {
   const io = new Server(server, { cors: { origin: '*' }, serveClient: false });
   io.use((socket, next) => {
     const token: unknown = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
@@ -24,6 +25,11 @@ export function attachNotificationSocket(server: HttpServer, tokens: TokenIssuer
           check?.reason === 'expired' ? 'Access token expired.' : 'Unauthorized: a valid access token is required.',
         ),
       );
+      return;
+    }
+    // As on HTTP: the token outlives a removal, the account does not.
+    if (!activeUser(repos, check.userId)) {
+      next(new Error(NO_LONGER_ACTIVE));
       return;
     }
     socket.data.userId = check.userId;

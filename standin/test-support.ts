@@ -51,11 +51,35 @@ export class Api {
     return Object.assign(caller, { user });
   }
 
+  /** Posts one file to the upload route as the app does. */
+  async upload(
+    token: string,
+    name: string,
+    data: Uint8Array<ArrayBuffer> | string,
+    field = 'file',
+  ): Promise<Answer<{ attachment: StoredFile; message: string }>> {
+    const form = new FormData();
+    form.append(field, new Blob([data]), name);
+    const response = await fetch(`${this.baseUrl}/api/upload`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    return { status: response.status, body: (await response.json()) as { attachment: StoredFile; message: string } };
+  }
+
   async mail(to: string): Promise<{ to: string; kind: string; code: string }[]> {
     return (
       await this.call<{ to: string; kind: string; code: string }[]>('GET', `test/mail?to=${encodeURIComponent(to)}`)
     ).body;
   }
+}
+
+export interface StoredFile {
+  id: string;
+  originalFileName: string;
+  fileUrl: string;
+  fileSize: number;
 }
 
 export interface SignedIn {

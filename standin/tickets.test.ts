@@ -160,16 +160,26 @@ describe('tickets and their history', () => {
     const [orionTicket] = (await olivia<Ticket[]>('GET', 'ticket')).body.filter(
       (t) => t.project.title === 'Orion Console',
     );
-    for (const [method, path] of [
+    const ticket = { id: orionTicket.id };
+    const recording = {
+      ticket,
+      startedAt: '2026-12-01T10:00:00.000Z',
+      endedAt: '2026-12-01T10:05:00.000Z',
+      data: { console: [], network: [], exceptions: [] },
+    };
+    const calls: [string, string, object?][] = [
       ['GET', `ticket/${orionTicket.id}`],
-      ['PATCH', `ticket/${orionTicket.id}`],
-      ['DELETE', `ticket/${orionTicket.id}`],
+      ['PATCH', `ticket/${orionTicket.id}`, {}],
+      ['DELETE', `ticket/${orionTicket.id}`, {}],
       ['GET', `comment/${orionTicket.id}`],
+      ['POST', 'comment', { id: newId(), ticket, description: 'Not yours' }],
       ['GET', `ticket-history/${orionTicket.id}`],
       ['GET', `ticket-debug-session/${orionTicket.id}`],
+      ['POST', 'ticket-debug-session', recording],
       ['GET', `sdk-debug-session/${orionTicket.id}`],
-    ]) {
-      expect((await demo(method, path, method === 'GET' ? undefined : {})).status, `${method} ${path}`).toBe(404);
+    ];
+    for (const [method, path, body] of calls) {
+      expect((await demo(method, path, body)).status, `${method} ${path}`).toBe(404);
     }
     expect((await demo<Ticket[]>('GET', 'ticket')).body.some((t) => t.id === orionTicket.id)).toBe(false);
   });

@@ -5,11 +5,11 @@ import { visibleProject, visibleTicket, visibleTicketPages } from './access';
 import { changeRef, clientId, refId, refIds, type Ref } from './body';
 import { callerOf, type Ctx } from './context';
 import { badRequest, conflict } from './errors';
-import { MAX_DEVICE_INFO, MAX_DOCUMENT, MAX_TITLE } from './field-limits';
+import { MAX_DEVICE_INFO, MAX_DOCUMENT, MAX_TITLE, trimmedAtMost } from './field-limits';
 import { Expander, idList, type AccountLists, type ProjectRow, type TicketRow, type UserRow } from './records';
 import { atMost, bodyOf, number, params, query, ref, refList, requiredRef, text, uuid, type Schema } from './schemas';
 import { jsonChunks } from './json-chunks';
-import { removeWithFiles } from './stored-files';
+import { changeWithFiles } from './stored-files';
 import { afterTicketSaved } from './ticket-changes';
 
 // What Fastify itself sends with a record it serialises.
@@ -33,7 +33,8 @@ export interface TicketBody {
 const TICKET_FIELDS: Record<string, Schema> = {
   id: uuid(),
   project: ref(),
-  title: text(atMost(MAX_TITLE, 'Title')),
+  // Bounded once trimmed, below.
+  title: text(),
   description: text(atMost(MAX_DOCUMENT, 'Description')),
   issueType: ref(),
   priority: ref(),
@@ -74,7 +75,7 @@ function applyBody(ctx: Ctx, user: UserRow, body: TicketBody, base: TicketRow, p
   };
   const next: TicketRow = { ...base, project_id: project.id };
 
-  if (typeof body.title === 'string') next.title = body.title.trim();
+  if (typeof body.title === 'string') next.title = trimmedAtMost(body.title, MAX_TITLE, 'Title');
   if (next.title.trim().length < MIN_TITLE) throw badRequest('Title must be at least 3 characters long');
   if (typeof body.description === 'string') next.description = body.description;
 
@@ -211,7 +212,10 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: Ctx): void {
     const after = applyBody(ctx, user, body, before, project);
     after.updated_at = new Date().toISOString();
     const lists = new Expander(ctx.repos, '').accountEntry(project.account_id)?.lists;
-    ctx.repos.transaction(() => {
+    // Files it no longer holds go with the change, unless another record still holds them.
+    const kept = new Set(idList(after.attachment_ids));
+    const dropped = idList(before.attachment_ids).filter((id) => !kept.has(id));
+    await changeWithFiles(ctx, dropped, () => {
       ctx.repos.tickets.update(after);
       afterTicketSaved(ctx, user, before, after, ctx.repos.users.projectPeople(project), lists?.statuses ?? []);
     });
@@ -221,7 +225,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.delete<{ Params: { id: string } }>('/api/ticket/:id', { schema: byId }, async (request) => {
     const row = visibleTicket(ctx.repos, callerOf(request), request.params.id);
     // Its comments go with it (foreign keys cascade), and the files of both.
-    await removeWithFiles(ctx, ctx.repos.uploads.idsOnTicket(row.id), () => ctx.repos.tickets.remove(row.id));
+    await changeWithFiles(ctx, ctx.repos.uploads.idsOnTicket(row.id), () => ctx.repos.tickets.remove(row.id));
     return { message: 'Ticket deleted.' };
   });
 }

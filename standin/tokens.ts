@@ -35,10 +35,11 @@ export class TokenIssuer {
     private readonly store: Repos['refreshTokens'],
     /** The user's current token version; undefined for no such user. */
     private readonly versionOf: (userId: string) => number | undefined,
+    private readonly now: () => number = Date.now,
   ) {}
 
   issueAccessToken(userId: string): string {
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(this.now() / 1000);
     const claims: AccessClaims = {
       sub: userId,
       iat: now,
@@ -63,7 +64,7 @@ export class TokenIssuer {
       return { ok: false, reason: 'invalid' };
     }
     if (typeof claims.sub !== 'string' || typeof claims.exp !== 'number') return { ok: false, reason: 'invalid' };
-    if (claims.exp <= Date.now() / 1000) return { ok: false, reason: 'expired' };
+    if (claims.exp <= this.now() / 1000) return { ok: false, reason: 'expired' };
     // A password change since the token was issued ends it.
     if ((claims.ver ?? 0) !== this.versionOf(claims.sub)) return { ok: false, reason: 'invalid' };
     return { ok: true, userId: claims.sub };
@@ -72,14 +73,15 @@ export class TokenIssuer {
   /** An opaque refresh token; only its hash is stored. */
   issueRefreshToken(userId: string): string {
     const token = randomBytes(32).toString('base64url');
-    this.store.insert(hashToken(token), userId, Date.now() + this.refreshTtlSeconds * 1000, new Date().toISOString());
+    const now = this.now();
+    this.store.insert(hashToken(token), userId, now + this.refreshTtlSeconds * 1000, new Date(now).toISOString());
     return token;
   }
 
   /** The user id of a live refresh token. */
   checkRefreshToken(token: string): string | undefined {
     const row = this.store.find(hashToken(token));
-    if (!row || row.expires_at <= Date.now()) return undefined;
+    if (!row || row.expires_at <= this.now()) return undefined;
     return row.user_id;
   }
 

@@ -3,14 +3,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_UPLOAD_BYTES } from './file-kinds';
 import { doc } from './seed';
-import { newId, startTestStandin, type Caller, type TestStandin } from './test-support';
+import { newId, startTestStandin, type Caller, type StoredFile, type TestStandin } from './test-support';
 
-interface Attachment {
-  id: string;
-  originalFileName: string;
-  fileUrl: string;
-  fileSize: number;
-}
+type Attachment = StoredFile;
 
 describe('uploads and stored files', () => {
   let s: TestStandin;
@@ -22,21 +17,8 @@ describe('uploads and stored files', () => {
   });
   afterAll(() => s.dispose());
 
-  async function upload(
-    name: string,
-    data: Uint8Array<ArrayBuffer> | string,
-    token = demo.user.access_token,
-    field = 'file',
-  ) {
-    const form = new FormData();
-    form.append(field, new Blob([data]), name);
-    const response = await fetch(`${s.url}/api/upload`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-      body: form,
-    });
-    return { status: response.status, body: (await response.json()) as { attachment: Attachment; message: string } };
-  }
+  const upload = (name: string, data: Uint8Array<ArrayBuffer> | string, token = demo.user.access_token, field = 'file') =>
+    s.api.upload(token, name, data, field);
 
   it('stores a file and serves it at the absolute address it answers', async () => {
     const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);

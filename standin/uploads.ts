@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { stat, unlink } from 'node:fs/promises';
+import { rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { callerOf, type Ctx } from './context';
@@ -9,6 +9,7 @@ import { badRequest, HttpError } from './errors';
 import { contentTypeOf, isAllowedFile, MAX_UPLOAD_BYTES } from './file-kinds';
 import { Expander, type UploadRow } from './records';
 import { params } from './schemas';
+import { partialPath, PRIVATE_FILE } from './stored-files';
 
 const TOO_LARGE = `The file is larger than the upload limit of ${MAX_UPLOAD_BYTES} bytes (20 MB).`;
 
@@ -24,18 +25,21 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!name) throw badRequest('The uploaded file has no file name.');
     if (!isAllowedFile(name)) throw new HttpError(415, `${name} isn't a supported file type.`);
     const id = randomUUID();
-    const stored = join(ctx.filesDir, id);
+    // Written under a passing name, so a stand-in stopped mid-upload leaves nothing that looks stored.
+    const partial = partialPath(ctx.filesDir, id);
     try {
-      await pipeline(part.file, createWriteStream(stored));
+      await pipeline(part.file, createWriteStream(partial, { mode: PRIVATE_FILE }));
     } catch (err) {
-      await unlink(stored).catch(() => undefined);
+      await unlink(partial).catch(() => undefined);
       if ((err as { statusCode?: number }).statusCode === 413) throw new HttpError(413, TOO_LARGE);
       throw err;
     }
     if (part.file.truncated) {
-      await unlink(stored).catch(() => undefined);
+      await unlink(partial).catch(() => undefined);
       throw new HttpError(413, TOO_LARGE);
     }
+    const stored = join(ctx.filesDir, id);
+    await rename(partial, stored);
     const row: UploadRow = {
       id,
       original_file_name: name,

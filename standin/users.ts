@@ -26,6 +26,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Kept as a row so tickets and comments still name the person.
     ctx.repos.users.markDeleted(target.id);
     ctx.repos.refreshTokens.removeOfUser(target.id);
+    ctx.disconnect(target.id);
     return { message: 'User deleted.' };
   });
 }

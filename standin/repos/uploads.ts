@@ -23,6 +23,12 @@ export function uploadsRepo(db: Db) {
      UNION ALL SELECT 1 FROM comments WHERE attachment_ids LIKE @pattern LIMIT 1`,
   );
   const remove = db.prepare('DELETE FROM uploads WHERE id = ?');
+  const storedNames = db.prepare('SELECT stored_name FROM uploads').pluck();
+  const holds = (table: string) =>
+    `EXISTS (SELECT 1 FROM ${table} WHERE attachment_ids LIKE '%"' || u.id || '"%')`;
+  const unheldBefore = db.prepare(
+    `SELECT u.* FROM uploads u WHERE u.created_at < ? AND NOT ${holds('tickets')} AND NOT ${holds('comments')}`,
+  );
   const ids = (lists: string[]) => [...new Set(lists.flatMap((list) => JSON.parse(list) as string[]))];
   return {
     byId: (id: string) => byId.get(id) as UploadRow | undefined,
@@ -36,5 +42,8 @@ export function uploadsRepo(db: Db) {
     /** Whether a ticket or comment still holds the upload. */
     inUse: (id: string) => used.get({ pattern: `%"${id}"%` }) !== undefined,
     remove: (id: string) => remove.run(id),
+    storedNames: () => storedNames.all() as string[],
+    /** Uploads made before the time that no ticket or comment holds. */
+    unheldBefore: (iso: string) => unheldBefore.all(iso) as UploadRow[],
   };
 }
