@@ -97,6 +97,8 @@ describe.concurrent('DebugSessionPlayer', () => {
     const { page } = await replayed([], `${site.url}/components.html`);
     const inner = '#orders >>> x-form:nth-of-type(2) >>> [name="note"]';
     expect(await resolveSelector(page, step('change', inner))).toBe(inner);
+    const anchored = 'html > body > x-toolbar >>> :host > span > b';
+    expect(await resolveSelector(page, step('click', anchored))).toBe(anchored);
     const missing = '#orders >>> x-form >>> #gone';
     const sealed = 'html > body > x-sealed >>> button';
     const started = Date.now();
