@@ -188,12 +188,13 @@ export const interactionRecorderScript = String.raw`(function () {
     var send = window[RECORD];
     if (typeof send !== 'function') return;
     try {
-      var described = describe(reachable(target));
+      var el = reachable(target);
+      var described = describe(el);
       var entry = {
         type: type,
         selector: described.selector,
         fallbackSelector: described.fallbackSelector,
-        label: labelOf(target),
+        label: labelOf(el),
         timestamp: Date.now()
       };
       if (value !== undefined) entry.value = value;
