@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFixtureSite, type FixtureSite } from '../main/debug/test-fixture';
 import { waitFor } from './harness';
 import { pageRequest, type BridgeWindow } from './host-steps';
+import { connectToDebuggingBrowser } from './debug-tool-steps';
 import { standinAndApp } from './fixture';
 
 const e2e = standinAndApp();
@@ -99,5 +100,47 @@ describe('debug sessions from the app page', () => {
     ]);
     expect(progress.some((p) => p.status === 'complete')).toBe(false);
     expect(await pageRequest(e2e.page, 'debug:stop-recording')).toEqual({ ok: true, value: null });
+  });
+
+  it('records the steps inside web components and replays them onto the same inner elements', async () => {
+    const url = `${site.url}/components.html`;
+    const heardBefore = (await heard('debug:replay-progress')).length;
+    expect(await pageRequest(e2e.page, 'debug:start-recording', url)).toEqual({ ok: true, value: undefined });
+    const hands = await connectToDebuggingBrowser(e2e.app);
+    try {
+      const tab = await waitFor(async () => (await hands.pages()).find((p) => p.url() === url), 'the recorded tab');
+      // Puppeteer's ">>>>" enters the open shadow root of what it found.
+      const form = '#orders >>>> x-form:nth-of-type(2) >>>> ';
+      await tab.click(`${form}input`);
+      await tab.type(`${form}input`, 'rush');
+      await tab.click(`${form}button`);
+    } finally {
+      await hands.disconnect();
+    }
+    await waitFor(() => site.echoed.length === 1, "the component's own request");
+    expect(site.echoed).toEqual(['form=2&note=rush']);
+
+    await waitFor(async () => {
+      const status = (await pageRequest(e2e.page, 'debug:status')) as { value: { data: { interactions: unknown[] } } };
+      return status.value.data.interactions.length === 4;
+    }, 'the recorded steps');
+    const stopped = await pageRequest(e2e.page, 'debug:stop-recording');
+    const { interactions } = (stopped as { value: { interactions: Array<Record<string, unknown>> } }).value;
+    const inner = '#orders >>> x-form:nth-of-type(2) >>> ';
+    expect(interactions.map((s) => [s.type, s.selector, s.value])).toEqual([
+      ['navigation', '', undefined],
+      ['click', `${inner}[name="note"]`, undefined],
+      ['change', `${inner}[name="note"]`, 'rush'],
+      ['click', `${inner}button`, undefined],
+    ]);
+
+    expect(await pageRequest(e2e.page, 'debug:replay', { interactions, startUrl: '' })).toEqual({ ok: true, value: undefined });
+    await waitFor(async () => (await heard('debug:replay-progress')).length === heardBefore + 9, 'the replay to end');
+    const progress = ((await heard('debug:replay-progress')) as Array<{ status: string }>).slice(heardBefore);
+    expect(progress.at(-1)?.status).toBe('complete');
+    // The replayed clicks and typing reached the component: its request arrived again.
+    await waitFor(() => site.echoed.length === 2, "the component's request again");
+    expect(site.echoed).toEqual(['form=2&note=rush', 'form=2&note=rush']);
+    expect(await pageRequest(e2e.page, 'debug:stop-replay')).toEqual({ ok: true, value: undefined });
   });
 });

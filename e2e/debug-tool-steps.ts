@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'puppeteer-core';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { PROFILE_PREFIX } from '../main/debug/launch';
 import { waitFor, type App } from './harness';
 
@@ -59,6 +59,21 @@ export function debuggingBrowsersOf(app: Pick<App, 'pid' | 'userDataDir'>): numb
     }
   }
   return found;
+}
+
+/**
+ * Connects a second client to the one debugging browser the host runs, as a user's hands on it:
+ * the host's own connection and what it installed stay as they are.
+ */
+export async function connectToDebuggingBrowser(app: Pick<App, 'pid' | 'userDataDir'>): Promise<Browser> {
+  const [pid] = await waitFor(() => {
+    const pids = debuggingBrowsersOf(app);
+    return pids.length === 1 && pids;
+  }, 'the one debugging browser of the host');
+  const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+  const port = args.find((arg) => arg.startsWith('--remote-debugging-port='))?.split('=')[1];
+  if (!port) throw new Error('The debugging browser has no debugging port');
+  return puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
 }
 
 /** Ends the one debugging browser the host runs, the way closing its window would. */

@@ -197,3 +197,65 @@ describe('recorded steps', () => {
     await bare.close();
   });
 });
+
+describe('steps inside shadow roots', () => {
+  // Puppeteer's own ">>>>" enters the open shadow root of what it found, so the actions do not lean on the recorder.
+  const inForm = (form: number, inner: string) => `#orders >>>> x-form:nth-of-type(${form}) >>>> ${inner}`;
+  const typeAndTab = (selector: string, text: string) => async () => {
+    await page.type(selector, text);
+    await page.keyboard.press('Tab');
+  };
+  type Row = [string, string, string, string, string | undefined];
+  it.each<[string, () => Promise<void>, Row[]]>([
+    [
+      'a button in a component inside another one',
+      () => page.click(inForm(2, 'button')),
+      [['click', '#orders >>> x-form:nth-of-type(2) >>> button', '#orders >>> x-form:nth-of-type(2) >>> button', 'Send', undefined]],
+    ],
+    [
+      'a typed field there, its change and its Tab',
+      typeAndTab(inForm(1, 'input'), 'rush'),
+      [
+        ['keypress', '#orders >>> x-form:nth-of-type(1) >>> [name="note"]', '#orders >>> x-form:nth-of-type(1) >>> label > input', '', 'Tab'],
+        ['change', '#orders >>> x-form:nth-of-type(1) >>> [name="note"]', '#orders >>> x-form:nth-of-type(1) >>> label > input', '', 'rush'],
+      ],
+    ],
+    [
+      'a path at the top of a root that a deeper one looks like, anchored at its host',
+      () => page.click('x-toolbar >>>> :host > span > b'),
+      [['click', 'html > body > x-toolbar >>> :host > span > b', 'html > body > x-toolbar >>> :host > span > b', 'Stop', undefined]],
+    ],
+    [
+      'a path within a root that is unique as it is',
+      () => page.click('x-toolbar >>>> nav b'),
+      [['click', 'html > body > x-toolbar >>> nav > span > b', 'html > body > x-toolbar >>> nav > span > b', 'Go', undefined]],
+    ],
+    [
+      'a button inside a closed root, on its host',
+      () => page.click('x-sealed'),
+      [['click', 'html > body > x-sealed', 'html > body > x-sealed', '', undefined]],
+    ],
+    [
+      'a field slotted into a component, once, as any field of the document',
+      typeAndTab('[name="ref"]', 'A-7'),
+      [
+        ['keypress', '[name="ref"]', '#orders > input', 'Reference', 'Tab'],
+        ['change', '[name="ref"]', '#orders > input', 'Reference', 'A-7'],
+      ],
+    ],
+    [
+      'a field in a shadow root that the page\'s markup declared',
+      typeAndTab('#legacy >>>> input', '42'),
+      [
+        ['keypress', '#legacy >>> input', '#legacy >>> input', 'Code', 'Tab'],
+        ['change', '#legacy >>> input', '#legacy >>> input', 'Code', '42'],
+      ],
+    ],
+  ])('%s', async (_name, act, expected) => {
+    await page.goto(`${site.url}/components.html`);
+    steps.length = 0;
+    await act();
+    const recorded = await stepsAfter(expected.length);
+    expect(recorded.map((s): Row => [s.type, s.selector, s.fallbackSelector ?? '', s.label ?? '', s.value])).toEqual(expected);
+  });
+});

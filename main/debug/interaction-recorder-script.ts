@@ -11,6 +11,13 @@ export const RECORD_FUNCTION_NAME = '__brimvex_recordInteraction';
 /** Prefix of the ids that the accessibility component library generates anew on every render. */
 export const GENERATED_ID_PREFIX = 'radix-';
 
+/**
+ * Joins the selectors of an element inside shadow roots: one per root, from the document down,
+ * each to be looked up inside the open shadow root of the element the one before found.
+ * The recorder's selectors cannot hold it: an escaped text has a backslash before every ">".
+ */
+export const SHADOW_ROOT_SEPARATOR = ' >>> ';
+
 export const MAX_PATH_PARTS = 8;
 export const MAX_LABEL_LENGTH = 60;
 
@@ -49,6 +56,7 @@ export const interactionRecorderScript = String.raw`(function () {
   var MAX_LABEL_LENGTH = ${MAX_LABEL_LENGTH};
   var PASSWORD_MASK = ${JSON.stringify(PASSWORD_MASK)};
   var KEYS = ${JSON.stringify(RECORDED_KEYS)};
+  var SHADOW_ROOT_SEPARATOR = ${JSON.stringify(SHADOW_ROOT_SEPARATOR)};
 
   ${USABLE_ID_SOURCE}
 
@@ -61,9 +69,19 @@ export const interactionRecorderScript = String.raw`(function () {
     return '[' + name + '="' + escapeCss(value) + '"]';
   }
 
-  function matchesOnly(selector, el) {
+  function isShadowRoot(node) {
+    return !!node && node.nodeType === 11 && !!node.host;
+  }
+
+  // The document or the shadow root whose tree holds the element; selectors are unique within it.
+  function scopeOf(el) {
+    var root = el.getRootNode();
+    return isShadowRoot(root) ? root : document;
+  }
+
+  function matchesOnly(selector, el, scope) {
     try {
-      var found = document.querySelectorAll(selector);
+      var found = scope.querySelectorAll(selector);
       return found.length === 1 && found[0] === el;
     } catch (e) {
       return false;
@@ -71,24 +89,25 @@ export const interactionRecorderScript = String.raw`(function () {
   }
 
   // An id or attribute that other elements share would lead the replay to the first of them.
-  function primarySelector(el) {
+  function primarySelector(el, scope) {
     if (isUsableId(el.id)) {
       var byId = '#' + escapeCss(el.id);
-      if (matchesOnly(byId, el)) return byId;
+      if (matchesOnly(byId, el, scope)) return byId;
     }
     var attrs = ['name', 'data-testid', 'aria-label'];
     for (var i = 0; i < attrs.length; i++) {
       var value = el.getAttribute(attrs[i]);
       if (!value) continue;
       var selector = attributeSelector(attrs[i], value);
-      if (matchesOnly(selector, el)) return selector;
+      if (matchesOnly(selector, el, scope)) return selector;
     }
     return '';
   }
 
   function pathPart(node) {
     var tag = node.tagName.toLowerCase();
-    var parent = node.parentElement;
+    // The top elements of a shadow tree are numbered among the root's children.
+    var parent = node.parentElement || (isShadowRoot(node.parentNode) ? node.parentNode : null);
     if (!parent) return tag;
     var same = 0;
     var position = 0;
@@ -103,23 +122,57 @@ export const interactionRecorderScript = String.raw`(function () {
 
   // Walks up to an ancestor's usable id or the part limit; a path cut by the limit, or one
   // that starts at an id several elements share, walks on one part at a time until it is unique.
-  function structuralPath(el) {
+  // Inside a shadow root the walk ends at the tree's top; ":host" anchors a path that is still not unique.
+  function structuralPath(el, scope) {
     var parts = [];
     var node = el;
     var limit = MAX_PATH_PARTS;
     while (node && node.nodeType === 1) {
       if (parts.length >= limit) {
-        if (matchesOnly(parts.join(' > '), el)) break;
+        if (matchesOnly(parts.join(' > '), el, scope)) break;
         limit++;
       }
       if (isUsableId(node.id)) {
         var fromId = ['#' + escapeCss(node.id)].concat(parts).join(' > ');
-        if (matchesOnly(fromId, el)) return fromId;
+        if (matchesOnly(fromId, el, scope)) return fromId;
       }
       parts.unshift(pathPart(node));
       node = node.parentElement;
     }
+    if (scope !== document && !node && !matchesOnly(parts.join(' > '), el, scope)) parts.unshift(':host');
     return parts.join(' > ');
+  }
+
+  // One selector per tree from the document down to the element's own.
+  function describe(el) {
+    var selectors = [];
+    var paths = [];
+    for (var node = el; node; ) {
+      var scope = scopeOf(node);
+      var path = structuralPath(node, scope);
+      selectors.unshift(primarySelector(node, scope) || path);
+      paths.unshift(path);
+      node = scope === document ? null : scope.host;
+    }
+    return { selector: selectors.join(SHADOW_ROOT_SEPARATOR), fallbackSelector: paths.join(SHADOW_ROOT_SEPARATOR) };
+  }
+
+  // A closed shadow root cannot be entered by a replay: the step goes to its outermost closed host.
+  function reachable(el) {
+    var target = el;
+    for (var node = el; node; ) {
+      var root = node.getRootNode();
+      if (!isShadowRoot(root)) break;
+      if (root.mode === 'closed') target = root.host;
+      node = root.host;
+    }
+    return target;
+  }
+
+  // The element the user acted on, not the outermost shadow host that the event's target names.
+  function actedOn(event) {
+    var path = typeof event.composedPath === 'function' ? event.composedPath() : [];
+    return path.length > 0 ? path[0] : event.target;
   }
 
   function labelOf(el) {
@@ -135,12 +188,13 @@ export const interactionRecorderScript = String.raw`(function () {
     var send = window[RECORD];
     if (typeof send !== 'function') return;
     try {
-      var path = structuralPath(target);
+      var el = reachable(target);
+      var described = describe(el);
       var entry = {
         type: type,
-        selector: primarySelector(target) || path,
-        fallbackSelector: path,
-        label: labelOf(target),
+        selector: described.selector,
+        fallbackSelector: described.fallbackSelector,
+        label: labelOf(el),
         timestamp: Date.now()
       };
       if (value !== undefined) entry.value = value;
@@ -151,21 +205,39 @@ export const interactionRecorderScript = String.raw`(function () {
     }
   }
 
-  document.addEventListener('click', function (event) {
-    record('click', event.target);
-  }, true);
-
-  document.addEventListener('change', function (event) {
-    var target = event.target;
-    var tag = target && target.tagName;
+  // A change does not leave its shadow root: each root gets the listener, and a change passing
+  // through a root from a slotted field is left to the listener of the field's own tree.
+  function onChange(event) {
+    var target = actedOn(event);
+    if (!target || typeof target.getRootNode !== 'function' || scopeOf(target) !== event.currentTarget) return;
+    var tag = target.tagName;
     if (tag !== 'INPUT' && tag !== 'TEXTAREA' && tag !== 'SELECT') return;
     var isPassword = tag === 'INPUT' && String(target.type).toLowerCase() === 'password';
     record('change', target, isPassword ? PASSWORD_MASK : String(target.value));
+  }
+
+  // Focus, clicks and keys cross shadow boundaries, and come before any change of a field: the
+  // open roots on their way get the change listener then (adding it twice adds it once).
+  function watchShadowRoots(event) {
+    var path = typeof event.composedPath === 'function' ? event.composedPath() : [];
+    for (var i = 0; i < path.length; i++) {
+      if (isShadowRoot(path[i]) && path[i].mode === 'open') path[i].addEventListener('change', onChange, true);
+    }
+  }
+
+  document.addEventListener('focusin', watchShadowRoots, true);
+
+  document.addEventListener('click', function (event) {
+    watchShadowRoots(event);
+    record('click', actedOn(event));
   }, true);
 
+  document.addEventListener('change', onChange, true);
+
   document.addEventListener('keydown', function (event) {
+    watchShadowRoots(event);
     if (KEYS.indexOf(event.key) === -1) return;
-    record('keypress', event.target, event.key);
+    record('keypress', actedOn(event), event.key);
   }, true);
 })();`;
 

@@ -93,6 +93,27 @@ describe.concurrent('DebugSessionPlayer', () => {
     );
   });
 
+  it('looks for each shadow-root part inside the one before, failing as for any selector', async ({ expect }) => {
+    const { page } = await replayed([], `${site.url}/components.html`);
+    const inner = '#orders >>> x-form:nth-of-type(2) >>> [name="note"]';
+    expect(await resolveSelector(page, step('change', inner))).toBe(inner);
+    const anchored = 'html > body > x-toolbar >>> :host > span > b';
+    expect(await resolveSelector(page, step('click', anchored))).toBe(anchored);
+    const missing = '#orders >>> x-form >>> #gone';
+    const sealed = 'html > body > x-sealed >>> button';
+    const started = Date.now();
+    const [bare, withFallback, closed] = await Promise.allSettled([
+      resolveSelector(page, step('click', missing)),
+      resolveSelector(page, step('click', '#gone', { fallbackSelector: missing })),
+      resolveSelector(page, step('click', sealed, { fallbackSelector: sealed })),
+    ]);
+    expect(bare).toMatchObject({ reason: { message: `Could not find element for selector "${missing}"` } });
+    expect(withFallback).toMatchObject({ reason: { message: expect.stringContaining('`#gone`') } });
+    expect(closed).toMatchObject({ reason: { message: expect.stringContaining('`button`') } });
+    // A missing root or part is waited for as long as a selector of the document.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2 * SELECTOR_WAIT_MS - 100);
+  });
+
   it('sets fields as recorded: emptied, typed, chosen by value, toggles untouched', async ({ expect }) => {
     const { events, page } = await replayed([
       step('change', '#plain'),

@@ -1,9 +1,10 @@
 // Replays recorded interactions in a fresh debugging browser, step after step.
 import { EventEmitter } from 'node:events';
-import type { KeyInput, Page } from 'puppeteer-core';
+import type { ElementHandle, KeyInput, Page } from 'puppeteer-core';
 import { PASSWORD_MASK, type InteractionEntry, type ReplayProgress } from '../../common/debug-records';
 import { closeQuietly, reportHandlerError } from './browser-close';
 import { launchDebuggableChrome, type ChromeLauncher, type LaunchedChrome } from './launch';
+import { waitForChain } from './selector-chain';
 
 export const SELECTOR_WAIT_MS = 5_000;
 
@@ -17,18 +18,30 @@ export function errorText(err: unknown): string {
   return String(err);
 }
 
-export async function resolveSelector(page: Page, entry: InteractionEntry): Promise<string> {
+interface StepElement {
+  /** The selector that found it: the step's own or its fallback. */
+  selector: string;
+  element: ElementHandle;
+}
+
+async function findStepElement(page: Page, entry: InteractionEntry): Promise<StepElement> {
   try {
-    await page.waitForSelector(entry.selector, { timeout: SELECTOR_WAIT_MS });
-    return entry.selector;
+    return { selector: entry.selector, element: await waitForChain(page, entry.selector, SELECTOR_WAIT_MS) };
   } catch {
     if (entry.fallbackSelector) {
       // Its own failure is the step's failure.
-      await page.waitForSelector(entry.fallbackSelector, { timeout: SELECTOR_WAIT_MS });
-      return entry.fallbackSelector;
+      const element = await waitForChain(page, entry.fallbackSelector, SELECTOR_WAIT_MS);
+      return { selector: entry.fallbackSelector, element };
     }
     throw new Error(`Could not find element for selector "${entry.selector}"`);
   }
+}
+
+/** The selector of the step that finds its element, waiting for it as a step does. */
+export async function resolveSelector(page: Page, entry: InteractionEntry): Promise<string> {
+  const { selector, element } = await findStepElement(page, entry);
+  await element.dispose();
+  return selector;
 }
 
 type FieldKind = 'select' | 'toggle' | 'masked' | 'text';
@@ -47,13 +60,11 @@ interface PageField {
  * a select picks by value, a check box keeps its state (the recorded click already toggled
  * it), a radio button is checked, and a masked password stays empty.
  */
-function prepareField(page: Page, selector: string, value: string): Promise<FieldKind> {
-  return page.evaluate(
-    (sel: string, recorded: string, mask: string): FieldKind => {
+function prepareField(element: ElementHandle, value: string): Promise<FieldKind> {
+  return element.evaluate(
+    (node: unknown, recorded: string, mask: string): FieldKind => {
       // Runs in the page; the host compiles without the DOM library, so it names the little it touches.
-      const view = globalThis as unknown as { document: { querySelector(s: string): PageField | null } };
-      const el = view.document.querySelector(sel);
-      if (!el) return 'text';
+      const el = node as PageField;
       if (el.tagName === 'SELECT') return 'select';
       const type = el.tagName === 'INPUT' ? String(el.type).toLowerCase() : '';
       // A radio chosen by keyboard was never clicked: choosing it is what the change did.
@@ -62,19 +73,18 @@ function prepareField(page: Page, selector: string, value: string): Promise<Fiel
       el.value = '';
       return type === 'password' && recorded === mask ? 'masked' : 'text';
     },
-    selector,
     value,
     PASSWORD_MASK,
   );
 }
 
-async function setFieldValue(page: Page, selector: string, value: string): Promise<void> {
-  const kind = await prepareField(page, selector, value);
+async function setFieldValue({ selector, element }: StepElement, value: string): Promise<void> {
+  const kind = await prepareField(element, value);
   if (kind === 'select') {
-    const chosen = await page.select(selector, value);
+    const chosen = await element.select(value);
     if (!chosen.includes(value)) throw new Error(`No option with the value "${value}" in "${selector}"`);
   } else if (kind === 'text') {
-    await page.type(selector, value);
+    await element.type(value);
   }
 }
 
@@ -183,21 +193,26 @@ export class DebugSessionPlayer extends EventEmitter<PlayerEvents> {
       }
       return;
     }
-    const selector = await resolveSelector(page, entry);
-    switch (entry.type) {
-      case 'click':
-        await page.click(selector);
-        break;
-      case 'change':
-      case 'input':
-        await setFieldValue(page, selector, entry.value ?? '');
-        break;
-      case 'keypress':
-        // An unknown key name fails the step with the client's own message.
-        await page.keyboard.press((entry.value ?? 'Enter') as KeyInput);
-        break;
-      default:
-        break;
+    const found = await findStepElement(page, entry);
+    try {
+      switch (entry.type) {
+        case 'click':
+          await found.element.click();
+          break;
+        case 'change':
+        case 'input':
+          await setFieldValue(found, entry.value ?? '');
+          break;
+        case 'keypress':
+          // An unknown key name fails the step with the client's own message.
+          await page.keyboard.press((entry.value ?? 'Enter') as KeyInput);
+          break;
+        default:
+          break;
+      }
+    } finally {
+      // A click that navigated has taken the element with its document.
+      await found.element.dispose().catch(() => undefined);
     }
   }
 

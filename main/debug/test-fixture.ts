@@ -28,6 +28,46 @@ function nested(depth: number, inner: string): string {
 
 const LONG_TEXT = 'A'.repeat(50) + 'B'.repeat(50);
 
+/**
+ * Web components: a panel whose open root holds two look-alike forms, each a component whose
+ * open root holds a field and a button that posts the field to /echo; a toolbar with look-alike
+ * paths in its root, a sealed (closed) component, a field slotted into the panel and a
+ * declarative shadow root.
+ */
+const componentsPage = page(`
+  <x-panel id="orders"><input name="ref" aria-label="Reference"></x-panel>
+  <x-toolbar></x-toolbar>
+  <x-sealed></x-sealed>
+  <div id="legacy"><template shadowrootmode="open"><input placeholder="Code"></template></div>
+  <script>
+    customElements.define('x-form', class extends HTMLElement {
+      connectedCallback() {
+        const root = this.attachShadow({ mode: 'open' });
+        root.innerHTML = '<label>Note <input name="note"></label><button type="button">Send</button>';
+        const form = [...this.parentNode.querySelectorAll('x-form')].indexOf(this) + 1;
+        root.querySelector('button').addEventListener('click', () => {
+          const note = root.querySelector('input').value;
+          fetch('/echo', { method: 'POST', body: 'form=' + form + '&note=' + note }).then((r) => r.text());
+        });
+      }
+    });
+    customElements.define('x-panel', class extends HTMLElement {
+      connectedCallback() {
+        this.attachShadow({ mode: 'open' }).innerHTML = '<h2>Orders</h2><slot></slot><x-form></x-form><x-form></x-form>';
+      }
+    });
+    customElements.define('x-toolbar', class extends HTMLElement {
+      connectedCallback() {
+        this.attachShadow({ mode: 'open' }).innerHTML = '<nav><span><b>Go</b></span></nav><span><b>Stop</b></span>';
+      }
+    });
+    customElements.define('x-sealed', class extends HTMLElement {
+      connectedCallback() {
+        this.attachShadow({ mode: 'closed' }).innerHTML = '<button type="button">Sealed</button>';
+      }
+    });
+  </script>`);
+
 /** One look-alike form: no ids, no names, nested deeper than the path's part limit. */
 const lookAlikeForm = `<form>${nested(9, '<span><button type="button" onclick="this.form.dataset.clicked = \'yes\'">Go</button></span>')}</form>`;
 
@@ -77,6 +117,7 @@ export function pages(closedPort: number): Record<string, string> {
       <button id=":r5:" type="button">Colon</button>
       <section id="deep">${nested(10, '<i>deep</i>')}</section>
       <button id="late" type="button" style="display:none" onclick="this.textContent = 'clicked'">Late</button>`),
+    '/components.html': componentsPage,
     '/look-alike.html': page(`${lookAlikeForm}${lookAlikeForm}`),
     // Attributes and ids that several elements share.
     '/shared.html': page(`
@@ -95,6 +136,8 @@ export interface FixtureSite {
   closedPort: number;
   /** How often each path was asked for. */
   hits: Map<string, number>;
+  /** The bodies posted to /echo, in the order they came. */
+  echoed: string[];
   close(): Promise<void>;
 }
 
@@ -102,6 +145,7 @@ export async function startFixtureSite(): Promise<FixtureSite> {
   const closedPort = await getFreePort();
   const site = pages(closedPort);
   const hits = new Map<string, number>();
+  const echoed: string[] = [];
   const slow: ServerResponse[] = [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
@@ -125,7 +169,11 @@ export async function startFixtureSite(): Promise<FixtureSite> {
       case '/echo': {
         const chunks: Buffer[] = [];
         req.on('data', (c: Buffer) => chunks.push(c));
-        req.on('end', () => send(200, 'text/plain', Buffer.concat(chunks)));
+        req.on('end', () => {
+          const body = Buffer.concat(chunks);
+          echoed.push(body.toString('utf8'));
+          send(200, 'text/plain', body);
+        });
         return;
       }
       case '/slow':
@@ -141,6 +189,7 @@ export async function startFixtureSite(): Promise<FixtureSite> {
     url: `http://127.0.0.1:${port}`,
     closedPort,
     hits,
+    echoed,
     close: async () => {
       for (const res of slow) res.destroy();
       server.closeAllConnections();
