@@ -330,6 +330,35 @@ describe('create form', () => {
   });
 });
 
+describe('side form', () => {
+  const SHORT = JSON.stringify({ type: 'doc', content: [{ type: 'paragraph', content: [{ type: 'text', text: 'short' }] }] });
+  const patches = () => api.call.mock.calls.filter(([method]) => method === 'PATCH');
+
+  it.each([
+    ['a short description', { description: SHORT }, undefined],
+    ['no description', {}, undefined],
+    ['a short title', { title: 'ab', description: SHORT }, 'Ticket not saved / Title must be at least 3 characters long'],
+  ])('a save of a ticket with %s is sent, or refused with the reason', async (_name, fields, refusal) => {
+    hooks.projects = [{ id: 'p1', title: 'Shop', supportedTags: [WEB] }];
+    serve({
+      'GET ticket/t1': () => answer({ ...TICKET, ...fields }),
+      'PATCH ticket/t1': (_m, _p, data) => answer(data),
+    });
+    const user = userEvent.setup();
+    show();
+    await screen.findByRole('heading', { name: 'Ticket BRV-1' });
+    await user.click(await screen.findByRole('button', { name: 'Web' }));
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    if (refusal) {
+      await waitFor(() => expect(toastTitles()).toEqual([refusal]));
+      expect(patches()).toEqual([]);
+    } else {
+      await waitFor(() => expect(toastTitles()).toEqual(['Success / Ticket saved.']));
+      expect(patches()[0][2]).toMatchObject({ id: 't1', tags: [WEB] });
+    }
+  });
+});
+
 describe('comments panel', () => {
   const postsOf = () => api.call.mock.calls.filter(([method, path]) => method === 'POST' && path === 'comment');
 
