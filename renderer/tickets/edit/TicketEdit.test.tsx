@@ -313,6 +313,26 @@ describe('create form', () => {
     ]);
   });
 
+  it("offers the users of the project now chosen when an earlier project's answer comes last", async () => {
+    hooks.projects = [
+      { id: 'p1', title: 'Slow' },
+      { id: 'p2', title: 'Fast' },
+    ];
+    let slow: (value: ApiAnswer) => void = () => {};
+    serve({
+      'GET project/invites/p1': () => new Promise<ApiAnswer>((resolve) => (slow = resolve)),
+      'GET project/invites/p2': () => answer([{ id: 'u2', firstName: 'Fay', lastName: 'Fast' }]),
+    });
+    const user = userEvent.setup();
+    show('new');
+    await chooseProject(user, 'Slow');
+    await chooseProject(user, 'Fast');
+    await act(async () => slow(answer([{ id: 'u1', firstName: 'Sam', lastName: 'Slow' }])));
+    await user.click(screen.getByRole('textbox', { name: 'Assigned To' }));
+    const names = (await screen.findAllByRole('option')).map((option) => option.textContent);
+    expect(names).toEqual(['Fay Fast']);
+  });
+
   it('a save refused by validation shows the messages under the fields and no toast; typing a title empties them', async () => {
     serve();
     const user = userEvent.setup();
