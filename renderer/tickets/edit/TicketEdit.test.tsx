@@ -379,6 +379,28 @@ describe('side form', () => {
   });
 });
 
+describe('options from the server', () => {
+  it('offers each id once and leaves out entries without one, in the selects and the tags', async () => {
+    hooks.projects = [
+      { id: 'p1', title: 'Shop', supportedTags: [WEB, WEB, { name: 'No id' }] },
+      { id: 'p1', title: 'Shop again' },
+      { title: 'No id' },
+    ];
+    const ann = { id: 'u1', firstName: 'Ann', lastName: 'Lee' };
+    serve({ 'GET project/invites/p1': () => answer([ann, { ...ann, firstName: 'Twice' }, { firstName: 'No', lastName: 'Id' }]) });
+    const user = userEvent.setup();
+    show('new');
+    await user.click(screen.getByRole('textbox', { name: 'Project' }));
+    expect((await screen.findAllByRole('option')).map((option) => option.textContent)).toEqual(['Shop']);
+    await user.click(screen.getByRole('option', { name: 'Shop' }));
+    expect(within(screen.getByRole('group', { name: 'Platform' })).getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Web',
+    ]);
+    await user.click(screen.getByRole('textbox', { name: 'Assigned To' }));
+    await waitFor(() => expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['Ann Lee']));
+  });
+});
+
 describe('comments panel', () => {
   const postsOf = () => api.call.mock.calls.filter(([method, path]) => method === 'POST' && path === 'comment');
 
