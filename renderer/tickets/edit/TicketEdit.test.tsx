@@ -236,14 +236,17 @@ describe('Debug tab', () => {
     expect(screen.queryByTestId('replay-progress')).toBeNull();
   });
 
-  it('picks up a recording that still runs in the host when the screen opens', async () => {
-    installBridge({
-      'debug:status': () => ({ state: 'recording', recording: 1, seq: 3, data: { ...RESULT, interactions: [] } }),
-    });
+  it.each([
+    ['its own', 'ticket:t1', 'Stop & Save to Ticket'],
+    ["another ticket's", 'ticket:t2', 'Start Debug Session'],
+    ["the Debug Tool's", 'debug-tool', 'Start Debug Session'],
+  ])('picks up only a recording of its own when the screen opens: %s', async (_name, owner, shown) => {
+    const data = { ...RESULT, interactions: [] };
+    installBridge({ 'debug:status': () => ({ state: 'recording', recording: 1, seq: 3, data, targetUrl: '', owner }) });
     serve();
     await openDebugTab();
-    expect(await screen.findByRole('button', { name: 'Stop & Save to Ticket' })).toBeTruthy();
-    expect(screen.getByText('Live capture')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: shown })).toBeTruthy();
+    expect(screen.queryByText('Live capture') !== null).toBe(owner === 'ticket:t1');
   });
 
   it('"Stop & Save to Ticket" on a ticket that did not load says so and leaves the recording running', async () => {
@@ -270,7 +273,10 @@ describe('Debug tab', () => {
     const user = await openDebugTab();
     await user.click(screen.getByRole('button', { name: 'Start Debug Session' }));
     expect((await screen.findByRole('alert')).textContent).toBe('A debug session is already running.');
-    expect(bridge?.requests.find((r) => r.name === 'debug:start-recording')?.arg).toBe('http://localhost:5173');
+    expect(bridge?.requests.find((r) => r.name === 'debug:start-recording')?.arg).toEqual({
+      targetUrl: 'http://localhost:5173',
+      owner: 'ticket:t1',
+    });
   });
 });
 
