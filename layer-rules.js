@@ -6,7 +6,8 @@ import { readdirSync } from 'node:fs';
 import { posix } from 'node:path';
 
 const SERVER_CLIENTS = ['axios', 'socket.io-client'];
-const SCREEN_FOLDERS = ['shell', 'ui', 'tickets', 'debug', 'insights'].map((name) => `renderer/${name}`);
+const SCREENS = ['tickets', 'debug', 'insights'].map((name) => `renderer/${name}`);
+const SCREEN_FOLDERS = ['renderer/shell', 'renderer/ui', ...SCREENS];
 
 /**
  * `forbid`: folders the layer's files must not import; `only`: the folders they may import (packages
@@ -33,6 +34,8 @@ export const LAYERS = [
     tests: ['renderer/test'],
     why: 'renderer/ui/ imports only renderer/domain/ and common/',
   },
+  // Screens sit inside the frame; an import up into it would tie a screen to the window around it.
+  ...SCREENS.map((folder) => ({ folder, forbid: ['renderer/shell'], why: 'a screen imports nothing of the frame (renderer/shell/)' })),
   // One place talks to the server, so screens call named domain functions and never build requests.
   {
     folder: 'renderer',

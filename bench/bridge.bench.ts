@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { CDPSession } from 'puppeteer-core';
-import type { LiveUpdate } from '../common/debug-live';
+import type { OwnedLiveUpdate } from '../common/debug-live';
 import type { DebugSessionData } from '../common/debug-records';
 import { mainWindowOptions } from '../main/host';
 import { ChromiumShell } from '../main/shell/chromium/chromium-shell';
@@ -87,7 +87,8 @@ const bigData: DebugSessionData = {
   interactions: [],
 };
 // A live update that brings all of it, as the first one of a busy recording does.
-const bigUpdate: LiveUpdate = {
+const bigUpdate: OwnedLiveUpdate = {
+  owner: 'debug-tool',
   recording: 1,
   seq: 1,
   console: { from: 0, entries: bigData.console },

@@ -52,6 +52,7 @@ function makeRecording(page: Page) {
       }));
       const payload = {
         recording: 1,
+        owner: 'debug-tool',
         seq: 1,
         console: { from: 0, entries: console },
         exceptions: { from: 0, entries: [] },
@@ -149,6 +150,7 @@ async function main(): Promise<void> {
       kind: 'message',
       name: 'debug:live-update',
       payload: {
+        owner: 'debug-tool',
         recording: 1,
         seq: 2,
         console: { from: CONSOLE_LINES, entries: [] },

@@ -69,7 +69,7 @@ async function main(): Promise<void> {
     },
   });
 
-  await request('debug:start-recording', undefined);
+  await request('debug:start-recording', { owner: 'debug-tool' });
   // The user opens the page in the recording browser.
   const began = performance.now();
   await tab!.goto(`${site.url}/many.html`);

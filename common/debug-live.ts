@@ -40,6 +40,29 @@ export interface LiveCopy {
   data: DebugSessionData;
 }
 
+/**
+ * Which screen started a recording: the Debug Tool, the new-ticket form, or the Debug tab of one
+ * ticket. A screen picks up only a recording of its own.
+ */
+export type RecordingOwner = 'debug-tool' | 'create-form' | `ticket:${string}`;
+
+export function ticketRecordingOwner(ticketId: string): RecordingOwner {
+  return `ticket:${ticketId}`;
+}
+
+export function isRecordingOwner(value: unknown): value is RecordingOwner {
+  return typeof value === 'string' && (value === 'debug-tool' || value === 'create-form' || /^ticket:.+$/s.test(value));
+}
+
+/** What a screen asks the host to record: where to start (empty for a blank page), and for whom. */
+export interface RecordingStart {
+  targetUrl?: string;
+  owner: RecordingOwner;
+}
+
+/** A live update as the host sends it: with the screen whose recording it belongs to. */
+export type OwnedLiveUpdate = LiveUpdate & { owner: RecordingOwner };
+
 /** What the host runs now, so a screen opened again can pick it up. */
 export type DebugSessionStatus =
   | { state: 'idle' }
@@ -50,6 +73,7 @@ export type DebugSessionStatus =
       data: DebugSessionData;
       /** The address the recording was started with; empty when none. */
       targetUrl: string;
+      owner: RecordingOwner;
     }
   | { state: 'replaying'; progress?: ReplayProgress };
 

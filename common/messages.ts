@@ -8,7 +8,7 @@ import type {
   HttpProxyResponse,
 } from './host-records';
 import type { DebugSessionResult, InteractionEntry, ReplayProgress } from './debug-records';
-import type { DebugSessionStatus, LiveUpdate } from './debug-live';
+import type { DebugSessionStatus, OwnedLiveUpdate, RecordingStart } from './debug-live';
 
 export interface ReplayRequest {
   interactions: InteractionEntry[];
@@ -19,7 +19,7 @@ export interface ReplayRequest {
 export interface RequestCatalogue {
   'device-facts': { payload: void; answer: HostDeviceInfo };
   'http-relay': { payload: HttpProxyRequest; answer: HttpProxyResponse };
-  'debug:start-recording': { payload: string | null | undefined; answer: void };
+  'debug:start-recording': { payload: RecordingStart; answer: void };
   'debug:stop-recording': { payload: void; answer: DebugSessionResult | null };
   'debug:replay': { payload: ReplayRequest; answer: void };
   'debug:stop-replay': { payload: void; answer: void };
@@ -54,7 +54,7 @@ export interface HostMessageCatalogue {
   'notification-socket-reconnected': void;
   'capture-source-pick': CaptureSourceRequest;
   /** What changed since the previous update of the running recording. */
-  'debug:live-update': LiveUpdate;
+  'debug:live-update': OwnedLiveUpdate;
   'debug:recording-closed': void;
   'debug:replay-progress': ReplayProgress;
   'debug:replay-closed': void;

@@ -41,8 +41,8 @@ const heard = (name: string) =>
 describe('debug sessions from the app page', () => {
   it('records a page live and answers the recording with its dates on stop', async () => {
     const url = `${site.url}/console.html`;
-    expect(await pageRequest(e2e.page, 'debug:start-recording', url)).toEqual({ ok: true, value: undefined });
-    expect(await pageRequest(e2e.page, 'debug:start-recording', url)).toEqual({
+    expect(await pageRequest(e2e.page, 'debug:start-recording', { targetUrl: url, owner: 'debug-tool' })).toEqual({ ok: true, value: undefined });
+    expect(await pageRequest(e2e.page, 'debug:start-recording', { targetUrl: url, owner: 'debug-tool' })).toEqual({
       ok: false,
       message: 'A debug session is already running.',
     });
@@ -85,7 +85,7 @@ describe('debug sessions from the app page', () => {
       value: undefined,
     });
     await waitFor(async () => (await heard('debug:replay-progress')).length === 3, 'the replay progress');
-    expect(await pageRequest(e2e.page, 'debug:start-recording')).toEqual({
+    expect(await pageRequest(e2e.page, 'debug:start-recording', { owner: 'debug-tool' })).toEqual({
       ok: false,
       message: 'A debug session is already running.',
     });

@@ -59,7 +59,7 @@ describe('Debug Tool in the app', () => {
     await page.locator(buttonNamed('Start Session')).wait();
 
     // Stands in for the new-ticket form's recorder, which starts without an address.
-    expect(await pageRequest(page, 'debug:start-recording')).toEqual({ ok: true, value: undefined });
+    expect(await pageRequest(page, 'debug:start-recording', { owner: 'create-form' })).toEqual({ ok: true, value: undefined });
     await page.locator(buttonNamed('Start Session')).click();
     await waitForText(page, 'A debug session is already running.');
     expect(await pageRequest(page, 'debug:stop-recording')).toMatchObject({ ok: true });

@@ -91,6 +91,36 @@ describe('new windows and addresses outside the app', () => {
     expect(await pageCount()).toBe(before);
   });
 
+  it('hands a link of this window pressed with Ctrl, with Shift or with the middle button to the system browser', async () => {
+    const count = openedUrls().length;
+    const before = await pageCount();
+    const address = e2e.page.url();
+    await e2e.page.evaluate(() => {
+      const link = document.createElement('a');
+      link.id = 'plain-link';
+      link.textContent = 'plain link';
+      link.style.cssText = 'position:fixed;top:0;left:0;z-index:99999;padding:8px;background:#fff';
+      document.body.append(link);
+    });
+    const press = async (path: string, how: 'Control' | 'Shift' | 'middle') => {
+      await e2e.page.$eval('#plain-link', (link, href) => ((link as HTMLAnchorElement).href = href), `${sink.url}${path}`);
+      if (how === 'middle') return e2e.page.click('#plain-link', { button: 'middle' });
+      await e2e.page.keyboard.down(how);
+      await e2e.page.click('#plain-link');
+      await e2e.page.keyboard.up(how);
+    };
+    await press('/with-ctrl', 'Control');
+    await press('/with-shift', 'Shift');
+    await press('/with-middle', 'middle');
+    await e2e.page.$eval('#plain-link', (link) => link.remove());
+
+    await waitFor(() => openedUrls().length >= count + 3, 'three opened addresses');
+    expect(openedUrls().slice(count)).toEqual([`${sink.url}/with-ctrl`, `${sink.url}/with-shift`, `${sink.url}/with-middle`]);
+    expect(e2e.page.url()).toBe(address);
+    expect(await pageCount()).toBe(before);
+    expect(sink.requests.filter((line) => line.includes('/with-'))).toEqual([]);
+  });
+
   it('gives the system browser only http, https and mailto addresses', async () => {
     const count = openedUrls().length;
     await e2e.page.evaluate(() => {

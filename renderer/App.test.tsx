@@ -17,6 +17,7 @@ const mocks = vi.hoisted(() => ({
   },
   listeners: new Map<string, (payload: unknown) => void>(),
   screenViews: [] as string[],
+  ticketsThrow: false,
 }));
 
 vi.mock('./domain', async (importOriginal) => ({
@@ -33,7 +34,12 @@ vi.mock('./shell/analytics', () => {
   const analytics = { trackScreenView: (name: string) => void mocks.screenViews.push(name), trackEvent: () => {} };
   return { useAnalytics: () => analytics };
 });
-vi.mock('./tickets/Tickets', () => ({ Tickets: () => <p>Tickets screen</p> }));
+vi.mock('./tickets/Tickets', () => ({
+  Tickets: () => {
+    if (mocks.ticketsThrow) throw new Error('Duplicate options are not supported');
+    return <p>Tickets screen</p>;
+  },
+}));
 vi.mock('./tickets/edit/TicketEdit', () => ({ TicketEdit: () => <p>Ticket screen</p> }));
 
 const notificationsValue = (unreadCount = 0): NotificationsContextValue => ({
@@ -75,6 +81,7 @@ beforeEach(() => {
   mocks.auth.logout.mockReset();
   mocks.listeners.clear();
   mocks.screenViews.length = 0;
+  mocks.ticketsThrow = false;
 });
 
 describe('top-level routes', () => {
@@ -170,6 +177,35 @@ describe('signed-in frame', () => {
     signIn();
     start('/tickets');
     expect(screen.getByText('Tickets screen')).toBeTruthy();
+  });
+
+  it('a screen that throws shows the failed-load state inside the frame; "Try again" mounts it anew', async () => {
+    signIn();
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    mocks.ticketsThrow = true;
+    const user = userEvent.setup();
+    start('/tickets');
+    const failed = within(screen.getByTestId('frame-content')).getByRole('alert');
+    expect(failed.textContent).toContain('Loading failed.');
+    expect(screen.getByRole('navigation', { name: 'Navigation' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Account menu' })).toBeTruthy();
+    expect(consoleError.mock.calls.some((args) => args.some((arg) => arg instanceof Error))).toBe(true);
+
+    await user.click(within(failed).getByRole('button', { name: 'Try again' }));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    mocks.ticketsThrow = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Tickets screen')).toBeTruthy();
+
+    // A failure does not follow the user to the next screen.
+    mocks.ticketsThrow = true;
+    await user.click(screen.getByRole('link', { name: 'Dashboard' }));
+    await user.click(screen.getByRole('link', { name: 'Tickets' }));
+    expect(screen.getByRole('alert').textContent).toContain('Loading failed.');
+    mocks.ticketsThrow = false;
+    await user.click(screen.getByRole('link', { name: 'Projects' }));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    consoleError.mockRestore();
   });
 
   it.each([

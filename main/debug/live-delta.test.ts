@@ -48,4 +48,27 @@ describe('live updates from a recording that changes in place', () => {
     expect((copy as LiveCopy | null)?.data).toEqual(data);
     expect(tracker.lastSeq).toBe(3);
   });
+
+  it('sends each interaction once: a tick without new steps sends nothing', () => {
+    const click = (selector: string) => ({ type: 'click', selector, timestamp: 0 });
+    const data: DebugSessionData = { console: [], network: [], exceptions: [], interactions: [] };
+    const tracker = new LiveDeltaTracker(1);
+    let copy: LiveCopy | null = null;
+    const step = () => {
+      const update = tracker.next(data);
+      if (update) copy = applyLiveUpdate(copy, update);
+      return update;
+    };
+
+    data.interactions?.push(click('#a'), click('#b'));
+    expect(step()?.interactions).toEqual({ from: 0, entries: [click('#a'), click('#b')] });
+    expect(step()).toBeNull();
+    data.interactions?.push(click('#c'));
+    data.console.push({ type: 'log', args: ['x'], timestamp: 0 });
+    const next = step();
+    expect(next?.interactions).toEqual({ from: 2, entries: [click('#c')] });
+    expect(next?.seq).toBe(2);
+    expect(step()).toBeNull();
+    expect((copy as LiveCopy | null)?.data).toEqual(data);
+  });
 });

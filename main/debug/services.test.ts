@@ -1,11 +1,17 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { applyLiveUpdate, type DebugSessionStatus, type LiveCopy, type LiveUpdate } from '../../common/debug-live';
+import {
+  applyLiveUpdate,
+  type DebugSessionStatus,
+  type LiveCopy,
+  type LiveUpdate,
+  type OwnedLiveUpdate,
+} from '../../common/debug-live';
 import type { DebugSessionResult, InteractionEntry, ReplayProgress } from '../../common/debug-records';
 import type { HostMessageName, RequestCatalogue, RequestName } from '../../common/messages';
 import type { HostIpc, PageSender, RequestHandler } from '../base/host-ipc';
 import { CHROME_NOT_FOUND, findChrome } from './find-chrome';
 import { STOPPED_DURING_START } from './recorder';
-import { setupDebugSession, SESSION_BUSY } from './services';
+import { BAD_RECORDING_START, setupDebugSession, SESSION_BUSY } from './services';
 import { closeByHand, startFixtureSite, trackingLauncher, useTestBrowser, type FixtureSite } from './test-fixture';
 
 useTestBrowser();
@@ -57,8 +63,11 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 describe.concurrent('debug-session services', () => {
   it('holds one recording, refuses a second start while launching, and answers its result on stop', async ({ expect }) => {
     const host = fakeHost();
-    const first = host.request('debug:start-recording', `${site.url}/network.html`);
-    await expect(host.request('debug:start-recording', `${site.url}/blank.html`)).rejects.toThrow(SESSION_BUSY);
+    await expect(host.request('debug:start-recording', `${site.url}/network.html` as never)).rejects.toThrow(
+      BAD_RECORDING_START,
+    );
+    const first = host.request('debug:start-recording', { targetUrl: `${site.url}/network.html`, owner: 'ticket:t1' });
+    await expect(host.request('debug:start-recording', { targetUrl: `${site.url}/blank.html`, owner: 'debug-tool' })).rejects.toThrow(SESSION_BUSY);
     await first;
     await expect(host.request('debug:replay', { interactions: [], startUrl: '' })).rejects.toThrow(SESSION_BUSY);
 
@@ -66,6 +75,9 @@ describe.concurrent('debug-session services', () => {
     const status = (await host.request('debug:status')) as Extract<DebugSessionStatus, { state: 'recording' }>;
     const sentSoFar = host.named('debug:live-update').map((m) => m.payload as LiveUpdate);
     expect(status.state).toBe('recording');
+    // Each screen picks up only the recording it started.
+    expect(status.owner).toBe('ticket:t1');
+    expect(new Set(sentSoFar.map((u) => (u as OwnedLiveUpdate).owner))).toEqual(new Set(['ticket:t1']));
     expect(status.seq).toBe(sentSoFar.at(-1)?.seq);
     expect(status.data.network.length).toBeGreaterThan(5);
 
@@ -89,20 +101,20 @@ describe.concurrent('debug-session services', () => {
 
   it('closes the browser of a recording stopped while it was launching', async ({ expect }) => {
     const host = fakeHost();
-    const start = host.request('debug:start-recording', `${site.url}/blank.html`);
+    const start = host.request('debug:start-recording', { targetUrl: `${site.url}/blank.html`, owner: 'debug-tool' });
     const result = (await host.request('debug:stop-recording')) as DebugSessionResult;
     expect(result).toMatchObject({ console: [], network: [], targetUrl: `${site.url}/blank.html` });
     await expect(start).rejects.toThrow(STOPPED_DURING_START);
     await expect.poll(() => host.launch.launched[0]?.browser.connected, POLL).toBe(false);
     expect(host.sent).toEqual([]);
-    await host.request('debug:start-recording', undefined);
+    await host.request('debug:start-recording', { owner: 'debug-tool' });
     await host.request('debug:stop-recording');
   });
 
   it('fails the start as stopped when a stop comes during the first load', async ({ expect }) => {
     const host = fakeHost();
     // The page's request never ends, so the first load never reaches the idle network.
-    const start = host.request('debug:start-recording', `${site.url}/slow.html`);
+    const start = host.request('debug:start-recording', { targetUrl: `${site.url}/slow.html`, owner: 'debug-tool' });
     await expect.poll(() => site.hits.get('/slow') ?? 0, POLL).toBeGreaterThan(0);
     const result = (await host.request('debug:stop-recording')) as DebugSessionResult;
     expect(result.interactions.map((s) => s.type)).toEqual(['navigation']);
@@ -124,7 +136,7 @@ describe.concurrent('debug-session services', () => {
 
   it('drops the recording when its browser is closed by hand, after its last update', async ({ expect }) => {
     const host = fakeHost();
-    await host.request('debug:start-recording', undefined);
+    await host.request('debug:start-recording', { owner: 'debug-tool' });
     const { page, chrome } = host.launch.launched[0];
     // Two lines close together: the second waits for the next update when the window goes.
     await page.evaluate(async () => {
@@ -153,13 +165,13 @@ describe.concurrent('debug-session services', () => {
     // A screen opened now still finds the replay, on its last word, until its browser closes.
     expect(await host.request('debug:status')).toEqual({ state: 'replaying', progress: host.progress().at(-1) });
     await expect(host.request('debug:replay', { interactions: [], startUrl: '' })).rejects.toThrow(SESSION_BUSY);
-    await expect(host.request('debug:start-recording', undefined)).rejects.toThrow(SESSION_BUSY);
+    await expect(host.request('debug:start-recording', { owner: 'debug-tool' })).rejects.toThrow(SESSION_BUSY);
     expect(host.launch.launched[0].browser.connected).toBe(true);
 
     await host.request('debug:stop-replay');
     expect(host.launch.launched[0].browser.connected).toBe(false);
     await expect.poll(() => host.named('debug:replay-closed').length, POLL).toBe(1);
-    await host.request('debug:start-recording', undefined);
+    await host.request('debug:start-recording', { owner: 'debug-tool' });
     await host.request('debug:stop-recording');
   });
 
@@ -170,7 +182,7 @@ describe.concurrent('debug-session services', () => {
     await closeByHand(host.launch.launched[0].chrome);
     await expect.poll(() => host.named('debug:replay-closed').length, POLL).toBe(1);
     expect(host.sent.at(-1)?.name).toBe('debug:replay-closed');
-    await host.request('debug:start-recording', undefined);
+    await host.request('debug:start-recording', { owner: 'debug-tool' });
     await host.request('debug:stop-recording');
   });
 
@@ -196,14 +208,14 @@ describe.concurrent('debug-session services', () => {
     await host.closeAll();
     expect(host.launch.launched[0].browser.connected).toBe(false);
 
-    await host.request('debug:start-recording', undefined);
+    await host.request('debug:start-recording', { owner: 'debug-tool' });
     await host.closeAll();
     expect(host.launch.launched[1].browser.connected).toBe(false);
   });
 
   it('on quit waits for a recording browser that is still starting, and closes it', async ({ expect }) => {
     const host = fakeHost();
-    const start = host.request('debug:start-recording', undefined);
+    const start = host.request('debug:start-recording', { owner: 'debug-tool' });
     await host.closeAll();
     expect(host.launch.launched[0]?.browser.connected).toBe(false);
     await expect(start).rejects.toThrow(STOPPED_DURING_START);
@@ -218,7 +230,7 @@ describe.concurrent('debug-session services', () => {
     await host.request('debug:stop-replay');
     await expect.poll(() => host.named('debug:replay-closed').length, POLL).toBe(1);
     await host.request('debug:stop-replay');
-    await host.request('debug:start-recording', undefined);
+    await host.request('debug:start-recording', { owner: 'debug-tool' });
     await host.request('debug:stop-recording');
   });
 
@@ -251,7 +263,7 @@ describe.concurrent('debug-session services', () => {
     expect(host.progress()).toEqual([{ index: 0, total: 3, status: 'failed', error: CHROME_NOT_FOUND }]);
 
     // The failed start frees the slot: the next one fails for the same reason, not as busy.
-    await expect(host.request('debug:start-recording', undefined)).rejects.toThrow(CHROME_NOT_FOUND);
-    await expect(host.request('debug:start-recording', undefined)).rejects.toThrow(CHROME_NOT_FOUND);
+    await expect(host.request('debug:start-recording', { owner: 'debug-tool' })).rejects.toThrow(CHROME_NOT_FOUND);
+    await expect(host.request('debug:start-recording', { owner: 'debug-tool' })).rejects.toThrow(CHROME_NOT_FOUND);
   });
 });

@@ -1,5 +1,5 @@
 // The host's debug-session requests: one recording or one replay at a time.
-import type { DebugSessionStatus } from '../../common/debug-live';
+import { isRecordingOwner, type DebugSessionStatus, type RecordingOwner, type RecordingStart } from '../../common/debug-live';
 import {
   EMPTY_DATA,
   type DebugSessionData,
@@ -19,6 +19,7 @@ import { reportHandlerError } from './browser-close';
 
 export const SESSION_BUSY = 'A debug session is already running.';
 export const BAD_REPLAY_REQUEST = 'A replay needs a list of interactions and a start address.';
+export const BAD_RECORDING_START = 'A recording needs the screen that starts it and, if any, a start address.';
 
 export interface DebugSessionOptions {
   /** Starts the debugging browsers; tests pass their own. */
@@ -28,6 +29,7 @@ export interface DebugSessionOptions {
 /** What the page is told of a running recording: its numbered updates and the data they lead to. */
 interface LiveFeed {
   targetUrl: string;
+  owner: RecordingOwner;
   throttle: LiveUpdateThrottle<DebugSessionData>;
   tracker: LiveDeltaTracker;
   latest: DebugSessionData;
@@ -37,6 +39,12 @@ interface LiveFeed {
 type ActiveSession =
   | { kind: 'recording'; activity: DebugActivity<DebugSessionResult>; feed: LiveFeed }
   | { kind: 'replay'; activity: DebugActivity<void>; progress?: ReplayProgress };
+
+function isRecordingStart(value: unknown): value is RecordingStart {
+  if (typeof value !== 'object' || value === null) return false;
+  const { targetUrl, owner } = value as Record<string, unknown>;
+  return isRecordingOwner(owner) && (targetUrl === undefined || typeof targetUrl === 'string');
+}
 
 function isReplayRequest(value: unknown): value is ReplayRequest {
   if (typeof value !== 'object' || value === null) return false;
@@ -68,18 +76,20 @@ export function setupDebugSession(
     activity.on('closed', () => open.delete(activity));
   };
 
-  ipc.handle('debug:start-recording', async (url) => {
+  ipc.handle('debug:start-recording', async (start) => {
     // Tested and taken before any wait, so a second start while launching is refused.
     if (activeSession) throw new Error(SESSION_BUSY);
+    if (!isRecordingStart(start)) throw new Error(BAD_RECORDING_START);
+    const { owner } = start;
     const recorder = new DebugSessionRecorder(launch);
     // Each update carries only what changed since the one before it.
     const tracker = new LiveDeltaTracker(++recordings);
     const live = new LiveUpdateThrottle<DebugSessionData>((data) => {
       const update = tracker.next(data);
-      if (update) sender.send('debug:live-update', update);
+      if (update) sender.send('debug:live-update', { ...update, owner });
     });
-    const targetUrl = typeof url === 'string' ? url : '';
-    const feed: LiveFeed = { targetUrl, throttle: live, tracker, latest: EMPTY_DATA };
+    const targetUrl = start.targetUrl ?? '';
+    const feed: LiveFeed = { targetUrl, owner, throttle: live, tracker, latest: EMPTY_DATA };
     recorder.on('update', (data) => {
       feed.latest = data;
       live.push(data);
@@ -123,7 +133,7 @@ export function setupDebugSession(
     const { feed } = activeSession;
     feed.throttle.flush();
     const { recording, lastSeq: seq } = feed.tracker;
-    return { state: 'recording', recording, seq, data: feed.latest, targetUrl: feed.targetUrl };
+    return { state: 'recording', recording, seq, data: feed.latest, targetUrl: feed.targetUrl, owner: feed.owner };
   });
 
   ipc.handle('debug:replay', (request) => {

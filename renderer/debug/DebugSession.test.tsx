@@ -37,7 +37,10 @@ const steps: InteractionEntry[] = [
   { type: 'navigation', selector: '', url: 'https://shop.test/', timestamp: 0 },
   { type: 'click', selector: '#buy', timestamp: 0 },
 ];
-const live = liveUpdate;
+const live = (seq: number, more: Parameters<typeof liveUpdate>[1] = {}, owner = 'debug-tool') => ({
+  ...liveUpdate(seq, more),
+  owner,
+});
 const emit = (name: Parameters<FakeBridge['emit']>[0], payload?: unknown) =>
   act(() => bridge.emit(name, payload as never));
 const tabs = () =>
@@ -81,7 +84,7 @@ describe('Debug Tool screen', () => {
     await userEvent.click(button('Start Session'));
     expect(bridge.requests.at(-1)).toEqual({
       name: 'debug:start-recording',
-      arg: 'https://shop.test/',
+      arg: { targetUrl: 'https://shop.test/', owner: 'debug-tool' },
     });
 
     // Updates may come before the start is answered; they carry only what changed.
@@ -116,6 +119,20 @@ describe('Debug Tool screen', () => {
     expect(button('Start Session')).toBeTruthy();
   });
 
+  it("leaves another screen's running recording alone and shows the host's busy text on Start", async () => {
+    const theirs = sessionData({ network: [request('theirs')] });
+    await mount(
+      { 'debug:start-recording': () => Promise.reject(new Error('A debug session is already running.')) },
+      { state: 'recording', recording: 2, seq: 1, data: theirs, targetUrl: 'https://shop.test/', owner: 'ticket:t1' },
+    );
+    emit('debug:live-update', live(2, { network: [{ index: 1, entry: request('more') }] }, 'ticket:t1'));
+    expect(tabs()[0]).toBe('Network (0)');
+    expect(field().value).toBe('https://');
+    await userEvent.click(button('Start Session'));
+    expect((await screen.findByRole('alert')).textContent).toBe('A debug session is already running.');
+    expect(button('Start Session')).toBeTruthy();
+  });
+
   it('says a start failed when the host gives no reason', async () => {
     await mount({
       'debug:start-recording': () => Promise.reject(new Error('')),
@@ -138,7 +155,7 @@ describe('Debug Tool screen', () => {
     await screen.findByRole('button', { name: 'Stop Session' });
     emit('debug:live-update', live(1, { network: [{ index: 0, entry: request('a') }] }));
     // Update 2 never arrived: the screen asks for the whole data instead of merging 3.
-    status = { state: 'recording', recording: 1, seq: 3, data: whole, targetUrl: 'https://' };
+    status = { state: 'recording', recording: 1, seq: 3, data: whole, targetUrl: 'https://', owner: 'debug-tool' };
     emit('debug:live-update', live(3, { network: [{ index: 2, entry: request('c') }] }));
     await waitFor(() => expect(tabs()).toEqual(['Network (3)', 'Console (0)', 'Errors (0)', 'Interactions (2)']));
     expect(bridge.requests.filter((r) => r.name === 'debug:status')).toHaveLength(2);
@@ -155,7 +172,7 @@ describe('Debug Tool screen', () => {
     emit('debug:live-update', live(2, { network: [{ index: 1, entry: request('b') }] }));
     emit('debug:live-update', live(3, { network: [{ index: 2, entry: request('c') }] }));
     const soFar = sessionData({ network: [request('a'), request('b')] });
-    await act(async () => answer.resolve({ state: 'recording', recording: 1, seq: 2, data: soFar, targetUrl: '' }));
+    await act(async () => answer.resolve({ state: 'recording', recording: 1, seq: 2, data: soFar, targetUrl: '', owner: 'debug-tool' }));
     expect(tabs()[0]).toBe('Network (3)');
     expect(button('Stop Session')).toBeTruthy();
     emit('debug:live-update', live(4, { network: [{ index: 3, entry: request('d') }] }));
@@ -228,6 +245,7 @@ describe('Debug Tool screen', () => {
         seq: 9,
         data: sessionData({ network: [request('a')] }),
         targetUrl: 'https://shop.test/',
+        owner: 'debug-tool',
       },
       'Stop Session',
       'Network (1)',

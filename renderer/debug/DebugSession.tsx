@@ -1,7 +1,7 @@
 import { Button, Card, Group, Stack, Text, TextInput, Title } from '@mantine/core';
 import { IconPlayerPlay } from '@tabler/icons-react';
 import { useCallback, useEffect, useState } from 'react';
-import type { DebugSessionStatus } from '../../common/debug-live';
+import type { DebugSessionStatus, RecordingOwner } from '../../common/debug-live';
 import { EMPTY_DATA, interactionsOf, type DebugSessionData, type ReplayProgress } from '../../common/debug-records';
 import { getBridge } from '../domain';
 import { PendingButton } from '../ui/PendingButton';
@@ -13,6 +13,7 @@ import { DANGER, MUTED } from './viewer-rules';
 
 export const START_FAILED = 'Failed to start debug session.';
 export const REPLAY_FAILED = 'Failed to start replay.';
+const OWNER: RecordingOwner = 'debug-tool';
 
 /** The Debug Tool: records a page live, shows what it captured and replays its steps. */
 export function DebugSession() {
@@ -36,7 +37,7 @@ export function DebugSession() {
       setReplayProgress(status.progress ?? null);
     }
   }, []);
-  useLiveRecording({ onData: setData, onStatus });
+  useLiveRecording(OWNER, { onData: setData, onStatus });
 
   useEffect(() => {
     const bridge = getBridge();
@@ -56,7 +57,7 @@ export function DebugSession() {
     setData(EMPTY_DATA);
     setIsStarting(true);
     try {
-      await hostBridge().request('debug:start-recording', url);
+      await hostBridge().request('debug:start-recording', { targetUrl: url, owner: OWNER });
       setIsRunning(true);
     } catch (failure) {
       setError(failureMessage(failure, START_FAILED));

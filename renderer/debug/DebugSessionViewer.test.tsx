@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kit } from '../test/test-render';
+import { fakeBridge } from '../domain/test-support/fake-bridge';
 import { ToastRegion } from '../ui/toasts';
 import type { DebugSessionData } from '../../common/debug-records';
 import { DebugSessionViewer } from './DebugSessionViewer';
@@ -199,6 +200,32 @@ describe('DebugSessionViewer', () => {
     expect(screen.getByText('No console output matches the current filters.')).toBeTruthy();
   });
 
+  it("keeps the builder's edits and a running send's answer while another tab shows", async () => {
+    let answer: (value: unknown) => void = () => {};
+    const relay = () => new Promise((resolve) => (answer = resolve));
+    (window as unknown as { brimvex?: unknown }).brimvex = fakeBridge({ 'http-relay': relay });
+    try {
+      show(sessionData({ network: [request('a')], console: [consoleCall('log', ['hi'])] }));
+      await userEvent.click(rowButton('https://shop.test/a'));
+      await userEvent.type(urlField(), '?edited');
+      await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+
+      await userEvent.click(screen.getByRole('tab', { name: 'Console (1)' }));
+      answer({ status: 201, statusText: 'Created', headers: {}, body: 'done' });
+      await userEvent.click(screen.getByRole('tab', { name: 'Network (1)' }));
+
+      expect(urlField().value).toBe('https://shop.test/a?edited');
+      await waitFor(() =>
+        expect((screen.getByRole('textbox', { name: 'Response' }) as HTMLTextAreaElement).value).toBe(
+          'HTTP 201 Created\n\n\ndone',
+        ),
+      );
+      expect(rowButton('https://shop.test/a').getAttribute('aria-expanded')).toBe('true');
+    } finally {
+      delete (window as unknown as { brimvex?: unknown }).brimvex;
+    }
+  });
+
   it('lists interactions by number, with label and value, and exceptions with their address', async () => {
     show(
       sessionData({
@@ -233,6 +260,6 @@ describe('DebugSessionViewer', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Errors (1)' }));
     expect(screen.getByText(/Error: boom/)).toBeTruthy();
     expect(screen.getByText('https://shop.test/app.js')).toBeTruthy();
-    expect(screen.queryByText('{}')).toBeNull();
+    expect(within(screen.getByRole('tabpanel')).queryByText('{}')).toBeNull();
   });
 });

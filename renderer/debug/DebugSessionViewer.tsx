@@ -134,7 +134,8 @@ export function DebugSessionViewer({ data }: { data: DebugSessionData }) {
         <Tabs.Tab value="errors">Errors ({data.exceptions.length})</Tabs.Tab>
         <Tabs.Tab value="interactions">Interactions ({interactions.length})</Tabs.Tab>
       </Tabs.List>
-      <Tabs.Panel value="network">
+      {/* Kept while another tab shows: the builder holds the tester's edits and a send's answer. */}
+      <Tabs.Panel value="network" keepMounted>
         <NetworkTab
           network={data.network}
           filters={filters}

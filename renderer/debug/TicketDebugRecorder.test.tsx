@@ -51,7 +51,7 @@ describe('TicketDebugRecorder', () => {
     await userEvent.click(await button('Stop capture'));
     await button('Record technical details');
     expect(bridge.requests.filter((r) => r.name !== 'debug:status')).toEqual([
-      { name: 'debug:start-recording', arg: undefined },
+      { name: 'debug:start-recording', arg: { owner: 'create-form' } },
       { name: 'debug:stop-recording', arg: undefined },
     ]);
     expect(onCaptured).toHaveBeenCalledExactlyOnceWith({
@@ -65,6 +65,14 @@ describe('TicketDebugRecorder', () => {
         interactions: result.interactions,
       },
     });
+  });
+
+  it("leaves another screen's running recording alone", async () => {
+    mount({
+      'debug:status': () => ({ state: 'recording', recording: 1, seq: 3, data: result, targetUrl: '', owner: 'debug-tool' }),
+    });
+    await waitFor(() => expect(bridge.requests.map((r) => r.name)).toEqual(['debug:status']));
+    expect(await button('Record technical details')).toBeTruthy();
   });
 
   it.each([
@@ -91,14 +99,9 @@ describe('TicketDebugRecorder', () => {
     expect(onCaptured).not.toHaveBeenCalled();
   });
 
-  it('picks up a recording that still runs when shown again, and lets go of its subscription when it goes', async () => {
+  it('picks up a recording of its own that still runs when shown again, and lets go of its subscription when it goes', async () => {
     const { view } = mount({
-      'debug:status': () => ({
-        state: 'recording',
-        recording: 1,
-        seq: 3,
-        data: result,
-      }),
+      'debug:status': () => ({ state: 'recording', recording: 1, seq: 3, data: result, targetUrl: '', owner: 'create-form' }),
     });
     expect(await button('Stop capture')).toBeTruthy();
     expect(bridge.listenerCount('debug:recording-closed')).toBe(1);

@@ -1,14 +1,17 @@
 import { Stack, Text } from '@mantine/core';
 import { IconActivity, IconSquareFilled } from '@tabler/icons-react';
 import { useEffect, useState } from 'react';
+import type { RecordingOwner } from '../../common/debug-live';
 import type { CapturedDebugSession } from '../../common/debug-records';
 import { getBridge } from '../domain';
 import { PendingButton } from '../ui/PendingButton';
 import { failureMessage, hostBridge, resultData } from './host-requests';
+import { statusFor } from './useLiveRecording';
 import { DANGER } from './viewer-rules';
 
 export const START_CAPTURE_FAILED = 'Failed to start capture.';
 export const STOP_CAPTURE_FAILED = 'Failed to stop capture.';
+const OWNER: RecordingOwner = 'create-form';
 
 export interface TicketDebugRecorderProps {
   onCaptured: (session: CapturedDebugSession) => void;
@@ -29,7 +32,7 @@ export function TicketDebugRecorder({ onCaptured }: TicketDebugRecorderProps) {
     bridge
       .request('debug:status')
       .then((status) => {
-        if (shown && status.state === 'recording') setIsRunning(true);
+        if (shown && statusFor(OWNER, status).state === 'recording') setIsRunning(true);
       })
       .catch(() => undefined);
     const remove = bridge.subscribe('debug:recording-closed', () => setIsRunning(false));
@@ -44,7 +47,7 @@ export function TicketDebugRecorder({ onCaptured }: TicketDebugRecorderProps) {
     setError('');
     setIsStarting(true);
     try {
-      await hostBridge().request('debug:start-recording', undefined);
+      await hostBridge().request('debug:start-recording', { owner: OWNER });
       setIsRunning(true);
     } catch (failure) {
       setError(failureMessage(failure, START_CAPTURE_FAILED));

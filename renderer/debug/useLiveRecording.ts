@@ -1,5 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { applyLiveUpdate, type DebugSessionStatus, type LiveCopy, type LiveUpdate } from '../../common/debug-live';
+import {
+  applyLiveUpdate,
+  type DebugSessionStatus,
+  type LiveCopy,
+  type LiveUpdate,
+  type RecordingOwner,
+} from '../../common/debug-live';
 import type { DebugSessionData } from '../../common/debug-records';
 import { getBridge } from '../domain';
 
@@ -10,12 +16,17 @@ export interface LiveRecordingHandlers {
   onStatus?: (status: DebugSessionStatus) => void;
 }
 
+/** The host's status as one screen sees it: another screen's recording is none of its own. */
+export function statusFor(owner: RecordingOwner, status: DebugSessionStatus): DebugSessionStatus {
+  return status.state === 'recording' && status.owner !== owner ? { state: 'idle' } : status;
+}
+
 /**
- * Keeps a copy of the running recording, whichever screen started it: live updates carry
- * only what changed and are merged in; a missed update, or a screen opened while a
- * recording runs, asks the host for the whole data once.
+ * Keeps a copy of the running recording that `owner` started: live updates carry only what
+ * changed and are merged in; a missed update, or a screen opened while a recording runs,
+ * asks the host for the whole data once. Another screen's recording is left alone.
  */
-export function useLiveRecording(handlers: LiveRecordingHandlers): void {
+export function useLiveRecording(owner: RecordingOwner, handlers: LiveRecordingHandlers): void {
   const latest = useRef(handlers);
   useEffect(() => {
     latest.current = handlers;
@@ -54,8 +65,9 @@ export function useLiveRecording(handlers: LiveRecordingHandlers): void {
       if (asking) return;
       asking = true;
       bridge.request('debug:status').then(
-        (status) => {
+        (answer) => {
           if (!shown) return;
+          const status = statusFor(owner, answer);
           if (status.state === 'recording') {
             copy = {
               recording: status.recording,
@@ -71,7 +83,8 @@ export function useLiveRecording(handlers: LiveRecordingHandlers): void {
       );
     };
 
-    const remove = bridge.subscribe('debug:live-update', (update) => {
+    const remove = bridge.subscribe('debug:live-update', ({ owner: from, ...update }) => {
+      if (from !== owner) return;
       if (asking) {
         held.push(update);
         return;
@@ -84,5 +97,5 @@ export function useLiveRecording(handlers: LiveRecordingHandlers): void {
       shown = false;
       remove();
     };
-  }, []);
+  }, [owner]);
 }

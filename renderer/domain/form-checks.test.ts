@@ -27,6 +27,13 @@ describe('ticket validation', () => {
   ])('%s', (_case, form, errors) => {
     expect(validateTicket(form)).toEqual(errors);
   });
+
+  it('holds only a create to the description minimum', () => {
+    const short = { ...valid, description: docOf('short') };
+    expect(validateTicket(short, false)).toEqual({});
+    expect(validateTicket({ ...short, title: 'ab' }, false)).toEqual({ title: 'Title must be at least 3 characters long' });
+    expect(validateTicket(short, true)).toEqual({ description: 'Description must be at least 25 characters long' });
+  });
 });
 
 describe('the ticket record', () => {

@@ -27,13 +27,17 @@ function descriptionLength(description: string): number {
   return description.length;
 }
 
-export function validateTicket(form: Ticket): ValidationErrors {
+/**
+ * The checks of a save. The description is written only when the ticket is created, so only a
+ * create is held to its minimum: a change of a ticket whose description is short must not fail on it.
+ */
+export function validateTicket(form: Ticket, creating = true): ValidationErrors {
   const errors: ValidationErrors = {};
   if (!form.project?.id) errors.project = 'Project is required';
   if (typeof form.title !== 'string' || form.title.length < MIN_TITLE) {
     errors.title = 'Title must be at least 3 characters long';
   }
-  if (typeof form.description !== 'string' || descriptionLength(form.description) < MIN_DESCRIPTION) {
+  if (creating && (typeof form.description !== 'string' || descriptionLength(form.description) < MIN_DESCRIPTION)) {
     errors.description = 'Description must be at least 25 characters long';
   }
   return errors;
@@ -93,7 +97,7 @@ export function useTickets() {
 
   const saveTicket = useCallback(
     async (user: SessionUser | null | undefined, id: string, data: Ticket): Promise<Ticket> => {
-      const errors = validateTicket(data);
+      const errors = validateTicket(data, isTicketCreate(id, data));
       setValidationErrors(Object.keys(errors).length ? errors : NO_ERRORS);
       if (Object.keys(errors).length) throw undefined;
       const record = await buildTicketRecord(user, id, data);

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Methods } from './enums';
 import { answerMessage } from './failure-text';
 import { hookRequest as send } from './hook-request';
@@ -61,12 +61,15 @@ export function useUsers() {
     return list;
   }, []);
 
+  // Answers can come back out of order: only the last load asked for, the project now chosen, counts.
+  const lastInviteLoad = useRef(0);
   const loadInvites = useCallback(async (projectId?: string | null): Promise<User[]> => {
+    const load = ++lastInviteLoad.current;
     const path = resourcePath('project', 'invites', projectId ?? '');
     const answer = await send<User[]>(Methods.GET, path, undefined, 'Failed to load invites: ');
     if (answer.status !== 200) throw new Error(`Failed to load invites: ${answerMessage(answer.data)}`);
     const list = Array.isArray(answer.data) ? [...answer.data] : [];
-    setInvites(list);
+    if (load === lastInviteLoad.current) setInvites(list);
     return list;
   }, []);
 

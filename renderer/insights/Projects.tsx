@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { ActionIcon, Badge, Button, CloseButton, Group, Stack, Text, TextInput, Title } from '@mantine/core';
 import { IconPencil, IconPlus, IconSearch, IconTrash, IconX } from '@tabler/icons-react';
 import { dateTimeToStr, failureText, useProjects, type Project } from '../domain';
-import { AcceptInviteModal } from '../shell/AcceptInviteModal';
+import { AcceptInviteModal } from './AcceptInviteModal';
 import { ConfirmDlg } from '../ui/ConfirmDlg';
 import type { DataGridColumn, SortDescriptor } from '../ui/DataGrid';
 import { EmptyData } from '../ui/EmptyData';

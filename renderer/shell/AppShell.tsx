@@ -7,6 +7,7 @@ import { CollapsibleSidebar } from './CollapsibleSidebar';
 import { FrameStateProvider, useFrameState } from './frame-state';
 import { Notifications } from './Notifications';
 import { frameScreens } from './frame-screens';
+import { ScreenBoundary } from './ScreenBoundary';
 import { SourcePickerModal } from './SourcePickerModal';
 import classes from './frame.module.css';
 
@@ -44,9 +45,16 @@ export function AppShell() {
         <Box data-testid="frame-content">
           <Routes>
             {screens.map(({ path, element }) => (
-              <Route key={path} path={path} element={element} />
+              <Route key={path} path={path} element={<ScreenBoundary>{element}</ScreenBoundary>} />
             ))}
-            <Route path="notifications" element={<Notifications />} />
+            <Route
+              path="notifications"
+              element={
+                <ScreenBoundary>
+                  <Notifications />
+                </ScreenBoundary>
+              }
+            />
             <Route path="*" element={null} />
           </Routes>
         </Box>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Select } from '@mantine/core';
 import classes from './filter-select.module.css';
+import { uniqueOptions } from './select-options';
 
 export interface FilterOption {
   id: string;
@@ -24,11 +25,8 @@ export interface FilterSelectProps {
 
 // Memoised: filter bars re-render on every keystroke of their search field.
 export const FilterSelect = memo(function FilterSelect({ ariaLabel, options, value, onChange, className }: FilterSelectProps) {
-  const data = options.map((o) => ({ value: o.id, label: o.label }));
-  // Mantine refuses duplicate values; keep the first of each id so a bad list still renders.
-  const seen = new Set<string>();
-  const unique = data.filter((d) => (seen.has(d.value) ? false : (seen.add(d.value), true)));
-  const known = seen.has(value);
+  const unique = uniqueOptions(options, (o) => o.id, (o) => o.label);
+  const known = unique.some((o) => o.value === value);
   return (
     <Select
       aria-label={ariaLabel}

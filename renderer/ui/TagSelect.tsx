@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Badge, Group, Stack, Text } from '@mantine/core';
+import { uniqueById } from './select-options';
 
 export interface TagOption {
   id: string;
@@ -26,7 +27,7 @@ function TagSelectInner<T extends TagOption>({ label, options, value, onChange }
         {label}
       </Text>
       <Group gap={6} wrap="wrap" role="group" aria-label={label}>
-        {options.map((option) => {
+        {uniqueById(options, (option) => option.id).map((option) => {
           const on = selected.has(option.id);
           return (
             <Badge

@@ -3,6 +3,7 @@ import { IconCircleCheck } from '@tabler/icons-react';
 import { getIssueTypeList, getPriorityList, getTagLabel, type Attachment, type Ticket } from '../../domain';
 import { TicketDebugRecorder } from '../../debug/TicketDebugRecorder';
 import { PendingButton } from '../../ui/PendingButton';
+import { uniqueOptions } from '../../ui/select-options';
 import { TagSelect } from '../../ui/TagSelect';
 import { EditorWrapper } from '../editor/EditorWrapper';
 import { MediaUpload } from '../media/MediaUpload';
@@ -54,7 +55,7 @@ export function CreateForm({ screen }: { screen: TicketScreenState }) {
               label="Project"
               placeholder="Select Project"
               withAsterisk
-              data={projects.filter((p) => p.id).map((p) => ({ value: p.id ?? '', label: p.title ?? '' }))}
+              data={uniqueOptions(projects, (p) => p.id, (p) => p.title ?? '')}
               value={form.project?.id ?? null}
               allowDeselect={false}
               onChange={chooseProject}

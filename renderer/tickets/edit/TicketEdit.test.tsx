@@ -236,14 +236,17 @@ describe('Debug tab', () => {
     expect(screen.queryByTestId('replay-progress')).toBeNull();
   });
 
-  it('picks up a recording that still runs in the host when the screen opens', async () => {
-    installBridge({
-      'debug:status': () => ({ state: 'recording', recording: 1, seq: 3, data: { ...RESULT, interactions: [] } }),
-    });
+  it.each([
+    ['its own', 'ticket:t1', 'Stop & Save to Ticket'],
+    ["another ticket's", 'ticket:t2', 'Start Debug Session'],
+    ["the Debug Tool's", 'debug-tool', 'Start Debug Session'],
+  ])('picks up only a recording of its own when the screen opens: %s', async (_name, owner, shown) => {
+    const data = { ...RESULT, interactions: [] };
+    installBridge({ 'debug:status': () => ({ state: 'recording', recording: 1, seq: 3, data, targetUrl: '', owner }) });
     serve();
     await openDebugTab();
-    expect(await screen.findByRole('button', { name: 'Stop & Save to Ticket' })).toBeTruthy();
-    expect(screen.getByText('Live capture')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: shown })).toBeTruthy();
+    expect(screen.queryByText('Live capture') !== null).toBe(owner === 'ticket:t1');
   });
 
   it('"Stop & Save to Ticket" on a ticket that did not load says so and leaves the recording running', async () => {
@@ -270,7 +273,10 @@ describe('Debug tab', () => {
     const user = await openDebugTab();
     await user.click(screen.getByRole('button', { name: 'Start Debug Session' }));
     expect((await screen.findByRole('alert')).textContent).toBe('A debug session is already running.');
-    expect(bridge?.requests.find((r) => r.name === 'debug:start-recording')?.arg).toBe('http://localhost:5173');
+    expect(bridge?.requests.find((r) => r.name === 'debug:start-recording')?.arg).toEqual({
+      targetUrl: 'http://localhost:5173',
+      owner: 'ticket:t1',
+    });
   });
 });
 
@@ -313,6 +319,26 @@ describe('create form', () => {
     ]);
   });
 
+  it("offers the users of the project now chosen when an earlier project's answer comes last", async () => {
+    hooks.projects = [
+      { id: 'p1', title: 'Slow' },
+      { id: 'p2', title: 'Fast' },
+    ];
+    let slow: (value: ApiAnswer) => void = () => {};
+    serve({
+      'GET project/invites/p1': () => new Promise<ApiAnswer>((resolve) => (slow = resolve)),
+      'GET project/invites/p2': () => answer([{ id: 'u2', firstName: 'Fay', lastName: 'Fast' }]),
+    });
+    const user = userEvent.setup();
+    show('new');
+    await chooseProject(user, 'Slow');
+    await chooseProject(user, 'Fast');
+    await act(async () => slow(answer([{ id: 'u1', firstName: 'Sam', lastName: 'Slow' }])));
+    await user.click(screen.getByRole('textbox', { name: 'Assigned To' }));
+    const names = (await screen.findAllByRole('option')).map((option) => option.textContent);
+    expect(names).toEqual(['Fay Fast']);
+  });
+
   it('a save refused by validation shows the messages under the fields and no toast; typing a title empties them', async () => {
     serve();
     const user = userEvent.setup();
@@ -327,6 +353,57 @@ describe('create form', () => {
     );
     await user.type(screen.getByRole('textbox', { name: /Ticket title/ }), 'x');
     expect(screen.queryByText('Project is required')).toBeNull();
+  });
+});
+
+describe('side form', () => {
+  const SHORT = JSON.stringify({ type: 'doc', content: [{ type: 'paragraph', content: [{ type: 'text', text: 'short' }] }] });
+  const patches = () => api.call.mock.calls.filter(([method]) => method === 'PATCH');
+
+  it.each([
+    ['a short description', { description: SHORT }, undefined],
+    ['no description', {}, undefined],
+    ['a short title', { title: 'ab', description: SHORT }, 'Ticket not saved / Title must be at least 3 characters long'],
+  ])('a save of a ticket with %s is sent, or refused with the reason', async (_name, fields, refusal) => {
+    hooks.projects = [{ id: 'p1', title: 'Shop', supportedTags: [WEB] }];
+    serve({
+      'GET ticket/t1': () => answer({ ...TICKET, ...fields }),
+      'PATCH ticket/t1': (_m, _p, data) => answer(data),
+    });
+    const user = userEvent.setup();
+    show();
+    await screen.findByRole('heading', { name: 'Ticket BRV-1' });
+    await user.click(await screen.findByRole('button', { name: 'Web' }));
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    if (refusal) {
+      await waitFor(() => expect(toastTitles()).toEqual([refusal]));
+      expect(patches()).toEqual([]);
+    } else {
+      await waitFor(() => expect(toastTitles()).toEqual(['Success / Ticket saved.']));
+      expect(patches()[0][2]).toMatchObject({ id: 't1', tags: [WEB] });
+    }
+  });
+});
+
+describe('options from the server', () => {
+  it('offers each id once and leaves out entries without one, in the selects and the tags', async () => {
+    hooks.projects = [
+      { id: 'p1', title: 'Shop', supportedTags: [WEB, WEB, { name: 'No id' }] },
+      { id: 'p1', title: 'Shop again' },
+      { title: 'No id' },
+    ];
+    const ann = { id: 'u1', firstName: 'Ann', lastName: 'Lee' };
+    serve({ 'GET project/invites/p1': () => answer([ann, { ...ann, firstName: 'Twice' }, { firstName: 'No', lastName: 'Id' }]) });
+    const user = userEvent.setup();
+    show('new');
+    await user.click(screen.getByRole('textbox', { name: 'Project' }));
+    expect((await screen.findAllByRole('option')).map((option) => option.textContent)).toEqual(['Shop']);
+    await user.click(screen.getByRole('option', { name: 'Shop' }));
+    expect(within(screen.getByRole('group', { name: 'Platform' })).getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Web',
+    ]);
+    await user.click(screen.getByRole('textbox', { name: 'Assigned To' }));
+    await waitFor(() => expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['Ann Lee']));
   });
 });
 

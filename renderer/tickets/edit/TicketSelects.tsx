@@ -1,6 +1,7 @@
 // The selects of the create form's side card and of the edit view's side form.
 import { Select } from '@mantine/core';
 import { fullName, type AccountListItem, type User } from '../../domain';
+import { uniqueOptions } from '../../ui/select-options';
 
 export interface ListSelectProps {
   label: string;
@@ -16,7 +17,7 @@ export function ListSelect({ label, placeholder, items, value, onChoose }: ListS
     <Select
       label={label}
       placeholder={placeholder}
-      data={items.map((item) => ({ value: item.id, label: item.name }))}
+      data={uniqueOptions(items, (item) => item.id, (item) => item.name)}
       value={value ?? null}
       allowDeselect={false}
       comboboxProps={{ withinPortal: true }}
@@ -42,10 +43,7 @@ export function AssigneeSelect({ placeholder, invites, value, onChoose }: Assign
       label="Assigned To"
       placeholder={placeholder}
       searchable
-      data={invites.map((user) => ({
-        value: user.id,
-        label: fullName(user) || user.email || user.id,
-      }))}
+      data={uniqueOptions(invites, (user) => user.id, (user) => fullName(user) || user.email || user.id || '')}
       value={value ?? null}
       allowDeselect={false}
       nothingFoundMessage="No invited users"

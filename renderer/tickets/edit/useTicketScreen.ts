@@ -118,6 +118,13 @@ export function useTicketScreen(routeId: string) {
     void load(true);
   }, [load]);
 
+  // The edit view has no place under its fields for the messages of a refused save: say them in a toast.
+  useEffect(() => {
+    const messages = Object.values(validationErrors);
+    if (isNew || messages.length === 0) return;
+    addToast({ title: 'Ticket not saved', description: messages.join(' '), variant: 'danger' });
+  }, [isNew, validationErrors, addToast]);
+
   const uploadHeldCapture = async (saved: Ticket) => {
     if (!pendingDebugSession || !saved.id || !user) return;
     try {

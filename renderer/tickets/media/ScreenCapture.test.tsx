@@ -221,6 +221,21 @@ describe('ScreenCapture', () => {
     expect(screen.getByTestId('list').textContent).toBe('0,1,2');
   });
 
+  it.each(['Screenshot', 'Record screen'])(
+    'stops at once a stream for %s that arrives after the bar went, and records nothing',
+    async (name) => {
+      let arrive: (stream: unknown) => void = () => {};
+      getDisplayMedia.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+      const { unmount } = render(<Harness seen={[]} />);
+      fireEvent.click(button(name)!);
+      unmount();
+      await act(async () => arrive({ getTracks: () => tracks }));
+      expect(tracks.every((t) => t.stop.mock.calls.length === 1)).toBe(true);
+      expect(mocks.recorders).toEqual([]);
+      expect(mocks.uploads).toEqual([]);
+    },
+  );
+
   it('stops the stream when the bar goes mid-recording and uploads nothing', async () => {
     const { unmount } = render(<Harness seen={[]} />);
     fireEvent.click(button('Record screen')!);

@@ -85,10 +85,18 @@ export function useScreenCapture(attachments: readonly Attachment[], onUpdateMed
     [forget, upload],
   );
 
+  // The source picker outlives the bar: a stream that arrives for a bar that is gone would stay
+  // shared for nothing, so its tracks stop at once.
+  const forBarStillShown = (captured: MediaStream): boolean => {
+    if (!mounted.current) stopTracks(captured);
+    return mounted.current;
+  };
+
   const screenshot = useCallback(async () => {
     let picture: Blob;
     try {
       const captured = await navigator.mediaDevices.getDisplayMedia({ video: true, audio: false });
+      if (!forBarStillShown(captured)) return;
       stream.current = captured;
       try {
         picture = await grabFrame(captured);
@@ -108,6 +116,7 @@ export function useScreenCapture(attachments: readonly Attachment[], onUpdateMed
     let captured: MediaStream | undefined;
     try {
       captured = await navigator.mediaDevices.getDisplayMedia({ video: true, audio: true });
+      if (!forBarStillShown(captured)) return;
       const chunks: Blob[] = [];
       let size = 0;
       const media = new MediaRecorder(captured, { mimeType: RECORDING_MIME_TYPE });

@@ -9,6 +9,7 @@ import {
   type ReplayProgress,
   type TicketDebugSession,
 } from '../../../../common/debug-records';
+import { ticketRecordingOwner } from '../../../../common/debug-live';
 import { bodyMessage, failureText, postTicketDebugSession } from '../../../domain';
 import { failureMessage, resultData } from '../../../debug/host-requests';
 import { useToast } from '../../../ui/toasts';
@@ -41,7 +42,8 @@ export function useDebugTab(screen: TicketScreenState) {
   // The kept recording whose upload runs again; one at a time.
   const [retrying, setRetrying] = useState<DebugSessionResult | undefined>(undefined);
 
-  useDebugHostEvents({
+  const owner = ticketRecordingOwner(screen.routeId);
+  useDebugHostEvents(owner, {
     onLiveData: setLiveDebugData,
     onRunningAtOpen: () => setIsDebugRunning(true),
     onRecordingClosed: () => setIsDebugRunning(false),
@@ -55,7 +57,7 @@ export function useDebugTab(screen: TicketScreenState) {
     setLiveDebugData(EMPTY_DEBUG_DATA);
     setIsDebugStarting(true);
     try {
-      await debugHost.start(debugUrl);
+      await debugHost.start(debugUrl, owner);
       setIsDebugRunning(true);
     } catch (failure) {
       setDebugError(failureMessage(failure, 'Failed to start debug session.'));
