@@ -45,6 +45,16 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** A clamped row is ten lines high; its content is as high as all its lines. */
+function clampToTenLines() {
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return (this.textContent ?? '').split('\n').length * 16;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.tagName === 'PRE' ? Math.min((this.textContent ?? '').split('\n').length, 10) * 16 : 600;
+  });
+}
+
 describe('DebugSessionViewer', () => {
   it('shows four counted tabs and the empty texts, and counts an absent interactions list as none', async () => {
     const { update } = show(sessionData());
@@ -175,13 +185,7 @@ describe('DebugSessionViewer', () => {
 
   it('filters the console by level and text and clamps long entries until shown whole', async () => {
     const long = Array.from({ length: 20 }, (_, i) => `line ${i + 1}`).join('\n');
-    // A clamped row is ten lines high; its content is as high as all its lines.
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return (this.textContent ?? '').split('\n').length * 16;
-    });
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.tagName === 'PRE' ? Math.min((this.textContent ?? '').split('\n').length, 10) * 16 : 600;
-    });
+    clampToTenLines();
     show(
       sessionData({
         console: [consoleCall('log', [long]), consoleCall('error', ['Boom']), consoleCall('warning', ['Careful'])],
@@ -201,12 +205,7 @@ describe('DebugSessionViewer', () => {
 
   it('keeps "Show more" and "Show less" with their entry when a search moves the rows', async () => {
     const long = Array.from({ length: 20 }, (_, i) => `line ${i + 1}`).join('\n');
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return (this.textContent ?? '').split('\n').length * 16;
-    });
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.tagName === 'PRE' ? Math.min((this.textContent ?? '').split('\n').length, 10) * 16 : 600;
-    });
+    clampToTenLines();
     show(sessionData({ console: [consoleCall('log', [long]), consoleCall('error', ['Boom']), consoleCall('log', [`again ${long}`])] }));
     await userEvent.click(screen.getByRole('tab', { name: 'Console (3)' }));
     await userEvent.click(screen.getAllByRole('button', { name: 'Show more' })[0]);
