@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
@@ -55,12 +55,18 @@ describe("the window's downloads", () => {
     await saveDownloadsToFolder(session, folder);
   });
 
-  /** The browser's side of one download: it writes the file under its guid, then reports how it ended. */
+  /**
+   * The browser's side of one download, as Chromium does it: the file grows under "<guid>.crdownload",
+   * takes the name "<guid>" when complete, and the end is reported (a cancelled one's partial file may
+   * still be there when the event comes).
+   */
   function download(suggestedFilename: string, content: string, state: 'completed' | 'canceled'): void {
     const guid = `guid-${(guids += 1)}`;
+    const partial = path.join(folder, `${guid}.crdownload`);
     session.emit('Browser.downloadWillBegin', { frameId: 'main', guid, url: 'blob:app/1', suggestedFilename });
-    writeFileSync(path.join(folder, guid), content);
+    writeFileSync(partial, content);
     session.emit('Browser.downloadProgress', { guid, totalBytes: 10, receivedBytes: content.length, state: 'inProgress' });
+    if (state === 'completed') renameSync(partial, path.join(folder, guid));
     session.emit('Browser.downloadProgress', { guid, totalBytes: 10, receivedBytes: content.length, state });
   }
   const saved = () => readdirSync(folder).sort();
@@ -80,8 +86,7 @@ describe("the window's downloads", () => {
     expect(readFileSync(path.join(folder, 'report (1).pdf'), 'utf8')).toBe('second');
   });
 
-  it('leaves nothing of a cancelled or failed one, and keeps the file that had its name', () => {
-    // The browser reports a failed download as cancelled too, its partial file left behind.
+  it('leaves nothing of a cancelled one, and keeps the file that had its name', () => {
     download('report.pdf', 'part', 'canceled');
     expect(saved()).toEqual([]);
     download('report.pdf', 'whole', 'completed');
