@@ -69,7 +69,11 @@ function TableRow({ ticket }: { ticket: Ticket }) {
   return (
     <View style={styles.tableRow} wrap={false}>
       {COLUMNS.map((col, i) => (
-        <Text key={col.header} style={[styles.tableCell, { width: `${col.share}%` }]} hyphenationCallback={CELL_BREAKS[i]}>
+        <Text
+          key={col.header}
+          style={[styles.tableCell, { width: `${col.share}%` }]}
+          hyphenationCallback={CELL_BREAKS[i]}
+        >
           {col.cell(ticket)}
         </Text>
       ))}

@@ -45,7 +45,7 @@ function textWidth(text: string): number {
  * character by character, each as wide as the cell at most (an address or a path has no blank to
  * wrap at, and would otherwise run on across the next columns).
  */
-export function wordPieces(word: string, width: number): string[] {
+function wordPieces(word: string, width: number): string[] {
   if (textWidth(word) <= width) return [word];
   const pieces: string[] = [];
   let piece = '';
