@@ -2,10 +2,12 @@
 // The display capture of the real app on a real display (CI runs Xvfb with openbox): the
 // host lists the screens and windows, the app's own picker chooses, and the browser
 // captures exactly the chosen source.
-import { spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseSource, openCaptureTarget, pickerGone, type CaptureTarget } from './capture-steps';
+import { waitFor } from './harness';
+import { listX11Sources } from '../main/shell/capture/x11-sources';
 import { SYSTEM_AUDIO_LABEL } from '../main/shell/capture/pulse-audio';
 import { standinAndApp } from './fixture';
 import { signIn } from './tickets-session';
@@ -162,5 +164,40 @@ describe.skipIf(!process.env.DISPLAY)('screen capture through the app picker', (
     expect(made.head).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
     // The system's sound comes along where PulseAudio runs, and nothing fails without it.
     expect(made.sound).toEqual(pulseAudioRuns() ? [SYSTEM_AUDIO_LABEL] : []);
+  });
+
+  it('keeps Cancel and Share in view while more windows than the dialog holds scroll', async () => {
+    const { page } = ctx;
+    // Small plain windows, many more than fit the dialog beside the screen.
+    const names = Array.from({ length: 18 }, (_, i) => `Filler window ${i + 1}`);
+    const fillers = names.map((name) => spawn('xmessage', ['-title', name, name], { stdio: 'ignore' }));
+    try {
+      await waitFor(async () => {
+        const listed = await listX11Sources({ types: ['window'], thumbnailSize: { width: 30, height: 20 } });
+        return names.every((name) => listed.some((source) => source.name === name));
+      }, 'the filler windows');
+      const cancelled = captureFrame(page);
+      const listed = await pickerTiles(page);
+      expect(listed.filter((tile) => tile.name.startsWith('Filler window'))).toHaveLength(names.length);
+      const layout = await page.$eval('[role="dialog"]', (dialog) => {
+        const shown = (name: string) => {
+          const button = [...dialog.querySelectorAll('button')].find((b) => b.textContent === name)!;
+          const box = button.getBoundingClientRect();
+          // The button itself is what the pointer meets at its centre: in view and not covered.
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return box.top >= 0 && box.bottom <= window.innerHeight && button.contains(hit);
+        };
+        const scroller = [...dialog.querySelectorAll<HTMLElement>('*')].find(
+          (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY === 'auto',
+        );
+        return { cancel: shown('Cancel'), share: shown('Share'), scrolls: scroller?.contains(dialog.querySelector('[role="group"]')) };
+      });
+      expect(layout).toEqual({ cancel: true, share: true, scrolls: true });
+      await page.locator('[role="dialog"] ::-p-text(Cancel)').click();
+      await pickerGone(page);
+      expect(await cancelled).toEqual({ error: 'NotAllowedError' });
+    } finally {
+      for (const filler of fillers) filler.kill();
+    }
   });
 });

@@ -12,9 +12,15 @@ import {
 } from './viewer-rules';
 import classes from './debug.module.css';
 
+export interface ConsoleEntryRowProps {
+  entry: ConsoleEntry;
+  /** Kept by the list for each entry, so a search or a scroll that moves the rows keeps it with its entry. */
+  expanded: boolean;
+  onToggle: (entry: ConsoleEntry) => void;
+}
+
 /** One console call: its type, text and location, clamped to ten lines until expanded. */
-export const ConsoleEntryRow = memo(function ConsoleEntryRow({ entry }: { entry: ConsoleEntry }) {
-  const [expanded, setExpanded] = useState(false);
+export const ConsoleEntryRow = memo(function ConsoleEntryRow({ entry, expanded, onToggle }: ConsoleEntryRowProps) {
   const [cut, setCut] = useState(false);
   const contentRef = useRef<HTMLPreElement>(null);
   const text = consoleText(entry);
@@ -47,7 +53,7 @@ export const ConsoleEntryRow = memo(function ConsoleEntryRow({ entry }: { entry:
             ) : null}
           </pre>
           {cut || expanded ? (
-            <Anchor component="button" type="button" size="xs" onClick={() => setExpanded((open) => !open)}>
+            <Anchor component="button" type="button" size="xs" onClick={() => onToggle(entry)}>
               {expanded ? 'Show less' : 'Show more'}
             </Anchor>
           ) : null}

@@ -46,6 +46,16 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** A clamped row is ten lines high; its content is as high as all its lines. */
+function clampToTenLines() {
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return (this.textContent ?? '').split('\n').length * 16;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.tagName === 'PRE' ? Math.min((this.textContent ?? '').split('\n').length, 10) * 16 : 600;
+  });
+}
+
 describe('DebugSessionViewer', () => {
   it('shows four counted tabs and the empty texts, and counts an absent interactions list as none', async () => {
     const { update } = show(sessionData());
@@ -176,13 +186,7 @@ describe('DebugSessionViewer', () => {
 
   it('filters the console by level and text and clamps long entries until shown whole', async () => {
     const long = Array.from({ length: 20 }, (_, i) => `line ${i + 1}`).join('\n');
-    // A clamped row is ten lines high; its content is as high as all its lines.
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return (this.textContent ?? '').split('\n').length * 16;
-    });
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.tagName === 'PRE' ? Math.min((this.textContent ?? '').split('\n').length, 10) * 16 : 600;
-    });
+    clampToTenLines();
     show(
       sessionData({
         console: [consoleCall('log', [long]), consoleCall('error', ['Boom']), consoleCall('warning', ['Careful'])],
@@ -224,6 +228,25 @@ describe('DebugSessionViewer', () => {
     } finally {
       delete (window as unknown as { brimvex?: unknown }).brimvex;
     }
+  });
+
+  it('keeps "Show more" and "Show less" with their entry when a search moves the rows', async () => {
+    const long = Array.from({ length: 20 }, (_, i) => `line ${i + 1}`).join('\n');
+    clampToTenLines();
+    show(sessionData({ console: [consoleCall('log', [long]), consoleCall('error', ['Boom']), consoleCall('log', [`again ${long}`])] }));
+    await userEvent.click(screen.getByRole('tab', { name: 'Console (3)' }));
+    await userEvent.click(screen.getAllByRole('button', { name: 'Show more' })[0]);
+    const search = screen.getByRole('textbox', { name: 'Search console output' });
+    // The one-line entry now stands first: it has nothing to show more of.
+    await userEvent.type(search, 'Boom');
+    expect(screen.getByText(/Boom/)).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /Show/ })).toEqual([]);
+    // The second long entry now stands first and is still collapsed.
+    await userEvent.clear(search);
+    await userEvent.type(search, 'again');
+    expect(screen.getAllByRole('button', { name: /Show/ }).map((b) => b.textContent)).toEqual(['Show more']);
+    await userEvent.clear(search);
+    expect(screen.getAllByRole('button', { name: /Show/ }).map((b) => b.textContent)).toEqual(['Show less', 'Show more']);
   });
 
   it('lists interactions by number, with label and value, and exceptions with their address', async () => {

@@ -25,6 +25,14 @@ const INITIAL_FILTERS: NetworkFilters = {
   statusFilter: 'all',
 };
 const indexKey = (_item: unknown, index: number) => index;
+// Console rows are keyed by entry: a row's measured height and state belong to its entry, not its place.
+const consoleKeys = new WeakMap<ConsoleEntry, number>();
+let lastConsoleKey = 0;
+function consoleKey(entry: ConsoleEntry): number {
+  let key = consoleKeys.get(entry);
+  if (key === undefined) consoleKeys.set(entry, (key = ++lastConsoleKey));
+  return key;
+}
 
 function Empty({ text }: { text: string }) {
   return (
@@ -48,7 +56,20 @@ function ConsoleTab({
   onSearch: (search: string) => void;
 }) {
   const shown = useMemo(() => filterConsole(list, level, search), [list, level, search]);
-  const renderRow = useCallback((entry: ConsoleEntry) => <ConsoleEntryRow entry={entry} />, []);
+  const [expanded, setExpanded] = useState<ReadonlySet<ConsoleEntry>>(() => new Set());
+  const onToggle = useCallback(
+    (entry: ConsoleEntry) =>
+      setExpanded((current) => {
+        const next = new Set(current);
+        if (!next.delete(entry)) next.add(entry);
+        return next;
+      }),
+    [],
+  );
+  const renderRow = useCallback(
+    (entry: ConsoleEntry) => <ConsoleEntryRow entry={entry} expanded={expanded.has(entry)} onToggle={onToggle} />,
+    [expanded, onToggle],
+  );
   return (
     <Stack h={PANEL_HEIGHT} gap="xs">
       {list.length > 0 ? (
@@ -80,7 +101,7 @@ function ConsoleTab({
             height="100%"
             estimateSize={26}
             gap={2}
-            itemKey={indexKey}
+            itemKey={consoleKey}
             renderItem={renderRow}
             label="Console output"
           />

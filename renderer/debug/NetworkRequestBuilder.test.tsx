@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kit } from '../test/test-render';
 import { fakeBridge, type FakeBridge } from '../domain/test-support/fake-bridge';
 import type { NetworkEntry } from '../../common/debug-records';
-import { HEADERS_NOT_JSON, NetworkRequestBuilder, SEND_FAILED } from './NetworkRequestBuilder';
+import { NetworkRequestBuilder, SEND_FAILED } from './NetworkRequestBuilder';
+import { HEADER_VALUE_NOT_TEXT, HEADERS_NOT_JSON } from './request-format';
 import { request } from './test-support/debug-fixtures';
 
 vi.mock('./code-editor/CodeEditor', () => import('./test-support/code-editor-stub'));
@@ -94,13 +95,17 @@ describe('NetworkRequestBuilder', () => {
     expect([field('Request body').value, field('Response').value]).toEqual(['', '[\n  1\n]']);
   });
 
-  it('refuses headers that are not JSON and sends nothing', async () => {
+  it.each([
+    ['not JSON', 'Accept: text/html', HEADERS_NOT_JSON],
+    // Typed keys: "{{" is one brace.
+    ['with a value that is an object', '{{"X-A": {{"b": 1}}', HEADER_VALUE_NOT_TEXT],
+  ])('refuses headers %s and sends nothing', async (_case, typed, message) => {
     install(() => ({ status: 200, statusText: 'OK', headers: {}, body: '' }));
     show(request('a'));
     await userEvent.clear(field('Request headers'));
-    await userEvent.type(field('Request headers'), 'Accept: text/html');
+    await userEvent.type(field('Request headers'), typed);
     await userEvent.click(send());
-    expect(screen.getByRole('alert').textContent).toBe(HEADERS_NOT_JSON);
+    expect(screen.getByRole('alert').textContent).toBe(message);
     expect(bridge.requests).toEqual([]);
   });
 

@@ -5,11 +5,17 @@ import { FilterSelect } from '../ui/FilterSelect';
 import { PendingButton } from '../ui/PendingButton';
 import { CodeEditor } from './code-editor/CodeEditor';
 import { failureMessage, hostBridge } from './host-requests';
-import { fieldsFromEntry, formatRawResponse, HTTP_METHODS, languageOf, type BuilderFields } from './request-format';
+import {
+  fieldsFromEntry,
+  formatRawResponse,
+  HTTP_METHODS,
+  languageOf,
+  parseHeaders,
+  type BuilderFields,
+} from './request-format';
 import { DANGER } from './viewer-rules';
 import classes from './debug.module.css';
 
-export const HEADERS_NOT_JSON = 'Request headers must be valid JSON.';
 export const SEND_FAILED = 'Failed to send request.';
 export const PANEL_HEIGHT = 640;
 
@@ -21,17 +27,6 @@ const INITIAL: BuilderFields = {
   rawResponse: '',
   rawResponseLanguage: 'plaintext',
 };
-
-function parseHeaders(text: string): Record<string, string> | null {
-  if (!text.trim()) return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-    return Object.fromEntries(Object.entries(parsed).map(([name, value]) => [name, String(value)]));
-  } catch {
-    return null;
-  }
-}
 
 /** Resends a captured request, changed as the tester likes, through the host. */
 export function NetworkRequestBuilder({ entry }: { entry: NetworkEntry | null | undefined }) {
@@ -54,11 +49,12 @@ export function NetworkRequestBuilder({ entry }: { entry: NetworkEntry | null | 
   const send = async () => {
     if (isSending) return;
     setSendError('');
-    const headers = parseHeaders(fields.requestHeaders);
-    if (!headers) {
-      setSendError(HEADERS_NOT_JSON);
+    const parsed = parseHeaders(fields.requestHeaders);
+    if (typeof parsed === 'string') {
+      setSendError(parsed);
       return;
     }
+    const headers = parsed;
     setIsSending(true);
     try {
       const answer = await hostBridge().request('http-relay', {

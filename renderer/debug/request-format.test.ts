@@ -1,5 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { fieldsFromEntry, formatJsonIfPossible, formatRawResponse, isImageDataUrl } from './request-format';
+import {
+  fieldsFromEntry,
+  formatJsonIfPossible,
+  formatRawResponse,
+  HEADER_VALUE_NOT_TEXT,
+  HEADERS_NOT_JSON,
+  isImageDataUrl,
+  parseHeaders,
+} from './request-format';
+
+describe('parseHeaders', () => {
+  it.each([
+    ['  \n', {}],
+    ['{"Accept":"text/html","X-Count":3,"X-Debug":true,"X-Ratio":0.5}', { Accept: 'text/html', 'X-Count': '3', 'X-Debug': 'true', 'X-Ratio': '0.5' }],
+    ['{"__proto__":"kept"}', JSON.parse('{"__proto__":"kept"}') as Record<string, string>],
+    ['Accept: text/html', HEADERS_NOT_JSON],
+    ['["Accept"]', HEADERS_NOT_JSON],
+    ['null', HEADERS_NOT_JSON],
+    ['"Accept"', HEADERS_NOT_JSON],
+    ['{"X-A":{"b":1}}', HEADER_VALUE_NOT_TEXT],
+    ['{"X-A":["1","2"]}', HEADER_VALUE_NOT_TEXT],
+    ['{"X-A":null}', HEADER_VALUE_NOT_TEXT],
+  ])('%s', (text, result) => {
+    expect(parseHeaders(text)).toEqual(result);
+  });
+});
 
 describe('formatJsonIfPossible', () => {
   it.each([

@@ -37,6 +37,28 @@ export function isImageDataUrl(text: string): boolean {
   return text.startsWith('data:image/');
 }
 
+export const HEADERS_NOT_JSON = 'Request headers must be valid JSON.';
+export const HEADER_VALUE_NOT_TEXT = 'Request header values must be text, numbers or booleans.';
+
+/**
+ * The builder's headers text as the headers to send, or the message that refuses it.
+ * Numbers and booleans go as their text; an object, a list or null has no text a header could carry.
+ */
+export function parseHeaders(text: string): Record<string, string> | string {
+  if (!text.trim()) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return HEADERS_NOT_JSON;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return HEADERS_NOT_JSON;
+  const entries = Object.entries(parsed as Record<string, unknown>);
+  const isText = (value: unknown) => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+  if (!entries.every(([, value]) => isText(value))) return HEADER_VALUE_NOT_TEXT;
+  return Object.fromEntries(entries.map(([name, value]) => [name, String(value)]));
+}
+
 /** Headers as the builder and the rows show them. */
 export function headersText(headers: Record<string, string> | undefined): string {
   return JSON.stringify(headers ?? {}, null, 2);

@@ -219,6 +219,18 @@ describe('useProjects', () => {
   });
 
   it.each([
+    ['with a message', { status: 202, body: { message: 'Queued for review' } }, 'Error: Queued for review'],
+    ['without a message', { status: 204 }, 'Error: An error occurred'],
+  ])('saveProject refuses another 2xx answer %s', async (_case, reply, text) => {
+    routes({ 'GET /api/project': { status: 200, body: [] }, 'POST /api/project': reply as Reply });
+    const { result } = renderHook(() => useProjects());
+    await act(async () => {
+      const failure = await rejection(result.current.saveProject(user, 'new', { title: 'Shop' }));
+      expect((failure as Error).message).toBe(text);
+    });
+  });
+
+  it.each([
     ['another 2xx', { status: 204 }, 'Failed to load project: An error occurred'],
     ['a refusal', { status: 404, body: { message: 'Project not found' } }, 'Project not found'],
   ])('loadProject fails on %s', async (_case, reply, text) => {

@@ -6,6 +6,7 @@ import {
   getMentionCandidateName,
   wrapMentionsInHtml,
   type MentionCandidate,
+  type RichTextNode,
 } from './mentions';
 
 const ann: MentionCandidate = { id: 'ann', firstName: 'Ann', lastName: '' };
@@ -83,6 +84,16 @@ describe('extractPlainText', () => {
     expect(extractPlainText('not json')).toBe('');
     expect(extractPlainText(undefined)).toBe('');
     expect(extractPlainText('{"type":"doc","content":[{"type":"paragraph"}]}')).toBe('');
+  });
+
+  it('never fails: a document nested 100,000 deep, as text and parsed, and one that holds itself', () => {
+    const depth = 100_000;
+    const json = `${'{"type":"blockquote","content":['.repeat(depth)}{"type":"text","text":"deep"}${']}'.repeat(depth)}`;
+    expect(extractPlainText(json)).toBe('deep');
+    expect(extractPlainText(JSON.parse(json) as RichTextNode)).toBe('deep');
+    const loop: RichTextNode = { type: 'doc', content: [{ type: 'text', text: 'once' }] };
+    (loop.content as unknown[]).push(loop);
+    expect(extractPlainText(loop)).toBe('once');
   });
 });
 

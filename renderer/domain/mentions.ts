@@ -41,11 +41,21 @@ function mentionRegExp(namePattern: string): RegExp {
   return new RegExp(`(^|[^A-Za-z0-9_@])@(${namePattern})(?![A-Za-z0-9_])`, 'g');
 }
 
-function collectTexts(node: unknown, out: string[]): void {
-  if (node === null || typeof node !== 'object') return;
-  const { text, content } = node as RichTextNode;
-  if (typeof text === 'string') out.push(text);
-  if (Array.isArray(content)) for (const child of content) collectTexts(child, out);
+/** Texts of the tree, each node before its children; a loop, not recursion, so no depth overflows the stack. */
+function collectTexts(root: unknown): string[] {
+  const out: string[] = [];
+  const pending: unknown[] = [root];
+  // A parsed document passed in may share or even contain its own nodes.
+  const seen = new Set<object>();
+  while (pending.length > 0) {
+    const node = pending.pop();
+    if (node === null || typeof node !== 'object' || seen.has(node)) continue;
+    seen.add(node);
+    const { text, content } = node as RichTextNode;
+    if (typeof text === 'string') out.push(text);
+    if (Array.isArray(content)) for (let i = content.length - 1; i >= 0; i -= 1) pending.push(content[i]);
+  }
+  return out;
 }
 
 export function extractPlainText(document: RichTextInput): string {
@@ -57,9 +67,12 @@ export function extractPlainText(document: RichTextInput): string {
       return '';
     }
   }
-  const texts: string[] = [];
-  collectTexts(tree, texts);
-  return texts.join(' ');
+  try {
+    return collectTexts(tree).join(' ');
+  } catch {
+    // A hostile object (a throwing getter) has no text to give.
+    return '';
+  }
 }
 
 export function extractMentionedUserIds(document: RichTextInput, candidates: readonly MentionCandidate[]): string[] {

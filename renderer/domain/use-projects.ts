@@ -55,7 +55,7 @@ export function useProjects() {
         ? await send<Project>(Methods.POST, 'project', record)
         : await send<Project>(Methods.PATCH, resourcePath('project', id), record);
       if (answer.status === 200 || answer.status === 201) return answer.data;
-      throw new Error(answerMessage(answer.data));
+      throw new Error(`Error: ${answerMessage(answer.data)}`);
     },
     [],
   );

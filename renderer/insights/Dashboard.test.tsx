@@ -74,4 +74,15 @@ describe('Dashboard', () => {
     expect(within(tags).getAllByText('100%')).toHaveLength(2);
     expect(screen.getByTestId('over-time-chip').textContent).toBe('New');
   });
+
+  it('counts both tickets in the first status as open, and the one in the last status as not', () => {
+    const now = new Date().toISOString();
+    lists.tickets = [
+      { id: 'a', createdAt: now, status: { id: 'open', name: 'Open' }, assignedTo: { id: 'u1' } },
+      { id: 'b', createdAt: now, status: { id: 'open', name: 'Open' }, assignedTo: { id: 'u1' } },
+      { id: 'c', createdAt: now, status: { id: 'done', name: 'Done' }, assignedTo: { id: 'u1' } },
+    ];
+    renderAt(<Dashboard />);
+    expect(tiles()).toEqual(['3', '2', '0', '1']);
+  });
 });

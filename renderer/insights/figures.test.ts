@@ -12,12 +12,20 @@ describe('the over-time chip', () => {
     [50, 40, 'up', '25%'],
     [4, 4, 'up', '0%'],
     [1, 3, 'down', '67%'],
+    // Exact halves: -27.5 goes up to -27, 57.5 up to 58, though 23 ÷ 40 × 100 is 57.4999… in floating point.
+    [29, 40, 'down', '27%'],
+    [63, 40, 'up', '58%'],
+    [1, 8, 'down', '87%'],
   ])('%i against %i: %s %s', (total, previous, direction, text) => {
     expect(overTimeTrend(total, previous)).toEqual({ direction, text });
   });
 
-  it('gives a share of nothing as 0%', () => {
+  it('gives a share of nothing as 0%, and others to the nearest whole number', () => {
     expect([sharePercent(0, 0), sharePercent(1, 3), sharePercent(2, 3)]).toEqual(['0%', '33%', '67%']);
+  });
+
+  it('takes an exact half of a share up, though floating point puts it just below', () => {
+    expect([sharePercent(23, 40), sharePercent(1, 8), sharePercent(40, 40), sharePercent(3, 2)]).toEqual(['58%', '13%', '100%', '150%']);
   });
 });
 

@@ -9,9 +9,23 @@ export interface Trend {
 export function overTimeTrend(total: number, previous: number): Trend {
   const direction = total >= previous ? 'up' : 'down';
   if (previous === 0) return { direction, text: total > 0 ? 'New' : '0%' };
-  // Math.round takes halves toward positive infinity, so -2.5 gives -2.
-  const change = Math.round(((total - previous) / previous) * 100);
+  const change = percentHalfUp(total - previous, previous);
   return { direction, text: `${Math.abs(change)}%` };
+}
+
+/**
+ * part ÷ whole × 100 to the nearest whole number, halves toward positive infinity (-2.5 gives -2),
+ * in whole numbers: dividing first would turn 23 ÷ 40 × 100 into 57.49999….
+ */
+export function percentHalfUp(part: number, whole: number): number {
+  const numerator = 200 * part + whole;
+  const denominator = 2 * whole;
+  let quotient = Math.floor(numerator / denominator);
+  // The floating division may land one off for very large counts; the remainder is exact.
+  const remainder = numerator - quotient * denominator;
+  if (remainder < 0) quotient -= 1;
+  else if (remainder >= denominator) quotient += 1;
+  return quotient;
 }
 
 /** A whole number in the interface language's format, with digit grouping. */
@@ -21,5 +35,5 @@ export function formatCount(value: number): string {
 
 /** A share of a total as a whole percentage; 0 when the total is 0. */
 export function sharePercent(value: number, total: number): string {
-  return `${total === 0 ? 0 : Math.round((value / total) * 100)}%`;
+  return `${total === 0 ? 0 : percentHalfUp(value, total)}%`;
 }

@@ -215,6 +215,7 @@ describe('breakdowns', () => {
 describe('open, unassigned and recent', () => {
   it.each([
     ['the last status is terminal; no status is open', statuses, [{ id: 's3' }, { id: 's1' }, undefined], 2],
+    ['two tickets in the first status are both open', statuses, [{ id: 's1' }, { id: 's1' }, { id: 's3' }], 2],
     ['with no statuses only tickets with a status are open', [], [{ id: 's3' }, undefined], 1],
   ])('countOpen: %s', (_name, list, ticketStatuses, open) => {
     const tickets = ticketStatuses.map((status): Ticket => ({

@@ -1,7 +1,8 @@
-import { Button, Group, Modal, ScrollArea, Stack } from '@mantine/core';
+import { Box, Button, Group, Modal, Stack } from '@mantine/core';
 import { useState } from 'react';
 import { SourceGroup } from './SourceGroup';
 import { useCaptureSourcePick } from './useCaptureSourcePick';
+import classes from './source-picker.module.css';
 
 /** The app's own picker for a screen or window to capture; the signed-in frame holds it. */
 export function SourcePickerModal() {
@@ -26,25 +27,28 @@ export function SourcePickerModal() {
       title="Choose what to share"
       size="xl"
       centered
-      scrollAreaComponent={ScrollArea.Autosize}
+      classNames={{ content: classes.dialog, body: classes.dialogBody }}
       closeButtonProps={{ 'aria-label': 'Close' }}
     >
-      <Stack gap="lg">
-        {screens.length > 0 ? (
-          <SourceGroup label="Entire screen" sources={screens} selectedId={selectedId} onSelect={select} />
-        ) : null}
-        {windows.length > 0 ? (
-          <SourceGroup label="Application window" sources={windows} selectedId={selectedId} onSelect={select} />
-        ) : null}
-        <Group justify="flex-end" gap="sm">
-          <Button variant="default" onClick={() => respond(null)}>
-            Cancel
-          </Button>
-          <Button disabled={selectedId === null} onClick={() => respond(selectedId)}>
-            Share
-          </Button>
-        </Group>
-      </Stack>
+      {/* Only the sources scroll: with many windows the buttons stay in view. */}
+      <Box className={classes.sources}>
+        <Stack gap="lg">
+          {screens.length > 0 ? (
+            <SourceGroup label="Entire screen" sources={screens} selectedId={selectedId} onSelect={select} />
+          ) : null}
+          {windows.length > 0 ? (
+            <SourceGroup label="Application window" sources={windows} selectedId={selectedId} onSelect={select} />
+          ) : null}
+        </Stack>
+      </Box>
+      <Group justify="flex-end" gap="sm" className={classes.footer}>
+        <Button variant="default" onClick={() => respond(null)}>
+          Cancel
+        </Button>
+        <Button disabled={selectedId === null} onClick={() => respond(selectedId)}>
+          Share
+        </Button>
+      </Group>
     </Modal>
   );
 }

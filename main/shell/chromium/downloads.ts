@@ -72,6 +72,9 @@ function settle(folder: string, tempFile: string, suggested: string): void {
   }
 }
 
+/** The browser writes a download under "<guid>.crdownload" and renames it to "<guid>" once complete. */
+const PARTIAL_SUFFIX = '.crdownload';
+
 /**
  * Saves the window's downloads into the Downloads folder (headless browsers refuse them otherwise).
  * The browser writes each file under a temporary name; once it is complete it takes the page's name.
@@ -90,7 +93,7 @@ export async function saveDownloadsToFolder(
     const tempFile = path.join(folder, event.guid);
     try {
       if (event.state === 'completed' && suggested !== undefined) settle(folder, tempFile, suggested);
-      else rmSync(tempFile, { force: true });
+      else for (const file of [tempFile, `${tempFile}${PARTIAL_SUFFIX}`]) rmSync(file, { force: true });
     } catch (error) {
       console.error(`A download could not be saved in ${folder}: ${(error as Error).message}`);
     }

@@ -4,7 +4,7 @@ import { Document, Page, Text, View } from '@react-pdf/renderer';
 import { dateTimeToStr, fullName, type Project, type Ticket, type User } from '../../domain';
 import type { BreakdownEntry } from '../stats';
 import type { ReportFilters, ReportInputs } from './report-inputs';
-import { tablePages, type TableColumn } from './report-layout';
+import { cellTextWidth, cellWordBreaks, tablePages, type TableColumn } from './report-layout';
 import { BAR_PALETTE, styles } from './report-styles';
 
 const SEPARATOR = '  \u2022  ';
@@ -62,11 +62,18 @@ const COLUMNS: Array<TableColumn & { header: string }> = [
   { header: 'Created', share: 8, cell: (t) => (t.createdAt ? new Date(t.createdAt).toLocaleDateString() : '') },
 ];
 
+// A word wider than its cell breaks inside it, where the page estimate expects it to.
+const CELL_BREAKS = COLUMNS.map((col) => cellWordBreaks(cellTextWidth(col.share)));
+
 function TableRow({ ticket }: { ticket: Ticket }) {
   return (
     <View style={styles.tableRow} wrap={false}>
-      {COLUMNS.map((col) => (
-        <Text key={col.header} style={[styles.tableCell, { width: `${col.share}%` }]}>
+      {COLUMNS.map((col, i) => (
+        <Text
+          key={col.header}
+          style={[styles.tableCell, { width: `${col.share}%` }]}
+          hyphenationCallback={CELL_BREAKS[i]}
+        >
           {col.cell(ticket)}
         </Text>
       ))}

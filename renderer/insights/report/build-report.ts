@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import type { ReportInputs } from './report-inputs';
 import { TicketActivityReportDocument } from './TicketActivityReportDocument';
 
-// Words wrap whole, as the table's page estimate assumes.
+// Words wrap whole, as the table's page estimate assumes; table cells break a word too wide for them.
 Font.registerHyphenationCallback((word) => [word]);
 
 export async function buildReportPdf(inputs: ReportInputs): Promise<Blob> {

@@ -1,23 +1,36 @@
 /// <reference types="node" />
 // The report as the PDF renderer writes it, read back page by page.
-import { createElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { renderToBuffer, type DocumentProps } from '@react-pdf/renderer';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Ticket } from '../../domain';
 import type { ReportInputs } from './report-inputs';
-import { barColor, barShares, filterLine, TicketActivityReportDocument } from './TicketActivityReportDocument';
+import { buildReportPdf } from './build-report';
+import { barColor, barShares, filterLine } from './TicketActivityReportDocument';
 
-async function pageTexts(inputs: ReportInputs): Promise<string[]> {
-  const element = createElement(TicketActivityReportDocument, inputs) as unknown as ReactElement<DocumentProps>;
-  const data = new Uint8Array(await renderToBuffer(element));
+interface PlacedText {
+  str: string;
+  x: number;
+  width: number;
+}
+
+/** The report as the app writes it, with the app's word-breaking rules. */
+async function pageItems(inputs: ReportInputs): Promise<PlacedText[][]> {
+  const data = new Uint8Array(await (await buildReportPdf(inputs)).arrayBuffer());
   const doc = await getDocument({ data, verbosity: 0 }).promise;
-  const pages: string[] = [];
+  const pages: PlacedText[][] = [];
   for (let i = 1; i <= doc.numPages; i += 1) {
     const content = await (await doc.getPage(i)).getTextContent();
-    pages.push(`|${content.items.map((item) => ('str' in item ? item.str : '')).join('|')}|`);
+    pages.push(
+      content.items.map((item) =>
+        'str' in item ? { str: item.str, x: item.transform[4] as number, width: item.width } : { str: '', x: 0, width: 0 },
+      ),
+    );
   }
   return pages;
+}
+
+async function pageTexts(inputs: ReportInputs): Promise<string[]> {
+  return (await pageItems(inputs)).map((items) => `|${items.map((item) => item.str).join('|')}|`);
 }
 
 const base: ReportInputs = {
@@ -97,5 +110,45 @@ describe('the written report', () => {
       if ((i - 1) % 7 === 0) expect(holding[0].replace(/\|/g, ' ')).toContain(`number ${i} of many`);
     }
     expect(pages.slice(tableStart).join('').split('|Unassigned|').length - 1).toBe(50);
+  });
+
+  it('breaks an address wider than its cell inside the cell, and fills each page with such rows', async () => {
+    const address = (i: number) =>
+      `https://files.example.com/builds/${String(i).padStart(3, '0')}/${'x9Z_'.repeat(30)}`.slice(0, 120);
+    const tickets: Ticket[] = Array.from({ length: 60 }, (_, i) => ({
+      shortId: `BRV-${i + 1}`,
+      title: address(i + 1),
+      status: { id: 's', name: 'Open' },
+      createdAt: '2024-03-05T12:00:00.000Z',
+    }));
+    const pages = await pageItems({ ...base, tickets });
+    const tableStart = pages.findIndex((items) => items.some((item) => item.str === 'Tickets (60)'));
+    const header = pages[tableStart];
+    const titleLeft = header.find((item) => item.str === 'Title')!.x;
+    const statusLeft = header.find((item) => item.str === 'Status')!.x;
+    const tablePages = pages.slice(tableStart);
+    for (const items of tablePages) {
+      // Each piece of an address lies within the title column.
+      for (const piece of items.filter((item) => /^(https:|[x9Z_]+$)/.test(item.str))) {
+        expect(piece.x).toBeGreaterThanOrEqual(titleLeft - 0.01);
+        expect(piece.x + piece.width, piece.str).toBeLessThanOrEqual(statusLeft + 0.01);
+      }
+    }
+    for (let i = 1; i <= 60; i += 1) {
+      const holding = tablePages.filter((items) => items.some((item) => item.str === `BRV-${i}`));
+      expect(holding, `BRV-${i}`).toHaveLength(1);
+      // The row's pieces, read in order, give the whole address: nothing of it went to another page.
+      const row = holding[0];
+      const from = row.findIndex((item) => item.str === `BRV-${i}`);
+      const pieces = row.slice(from).filter((item) => /^(https:|[x9Z_]+$)/.test(item.str) && item.x < statusLeft);
+      expect(pieces.slice(0, 3).map((item) => item.str).join('')).toBe(address(i));
+    }
+    // The rows are alike, so every page between the first and the last holds as many; a row taller
+    // than the estimate would push the end of its page onto one of its own.
+    const rowsPerPage = tablePages.map((items) => items.filter((item) => item.str.startsWith('BRV-')).length);
+    const middle = rowsPerPage.slice(1, -1);
+    expect(middle.length, rowsPerPage.join(' ')).toBeGreaterThan(1);
+    expect(new Set(middle).size, rowsPerPage.join(' ')).toBe(1);
+    expect(rowsPerPage[0], rowsPerPage.join(' ')).toBeGreaterThanOrEqual(middle[0] - 3);
   });
 });

@@ -40,25 +40,52 @@ function textWidth(text: string): number {
   return width;
 }
 
-/** Lines of a greedy word wrap, a word too long for a line broken where it fills one. */
+/**
+ * A word as the renderer may break it within a cell: whole when it fits, else in pieces filled
+ * character by character, each as wide as the cell at most (an address or a path has no blank to
+ * wrap at, and would otherwise run on across the next columns).
+ */
+function wordPieces(word: string, width: number): string[] {
+  if (textWidth(word) <= width) return [word];
+  const pieces: string[] = [];
+  let piece = '';
+  let used = 0;
+  for (const ch of word) {
+    const w = textWidth(ch);
+    if (piece && used + w > width) {
+      pieces.push(piece);
+      piece = '';
+      used = 0;
+    }
+    piece += ch;
+    used += w;
+  }
+  if (piece) pieces.push(piece);
+  return pieces;
+}
+
+/** The renderer's word-breaking for a cell of that width: the pieces above, joined without a hyphen. */
+export function cellWordBreaks(width: number): (word: string) => Array<{ string: string; hyphen: null }> {
+  return (word) => wordPieces(word, width).map((piece) => ({ string: piece, hyphen: null }));
+}
+
+/** Lines of a greedy word wrap, a word too long for a line broken into the pieces above. */
 export function lineCount(text: string, width: number): number {
   if (!text) return 1;
   const space = charWidth(32);
   let lines = 1;
   let used = 0;
   for (const word of text.split(/\s+/).filter(Boolean)) {
-    let w = textWidth(word);
+    const w = textWidth(word);
     const needed = used === 0 ? w : used + space + w;
     if (needed <= width) {
       used = needed;
       continue;
     }
     if (used > 0) lines += 1;
-    while (w > width) {
-      lines += 1;
-      w -= width;
-    }
-    used = w;
+    const pieces = wordPieces(word, width);
+    lines += pieces.length - 1;
+    used = textWidth(pieces[pieces.length - 1]);
   }
   return lines;
 }
@@ -69,12 +96,14 @@ export interface TableColumn {
   cell: (ticket: Ticket) => string;
 }
 
+/** The width a cell's text is laid out in, for the estimate and for breaking long words alike. */
+export function cellTextWidth(share: number): number {
+  return (((PAGE_CONTENT_WIDTH - 8) * share) / 100) * CELL_WIDTH_FACTOR;
+}
+
 export function rowHeight(ticket: Ticket, columns: readonly TableColumn[]): number {
-  const inner = PAGE_CONTENT_WIDTH - 8;
   let lines = 1;
-  for (const col of columns) {
-    lines = Math.max(lines, lineCount(col.cell(ticket), ((inner * col.share) / 100) * CELL_WIDTH_FACTOR));
-  }
+  for (const col of columns) lines = Math.max(lines, lineCount(col.cell(ticket), cellTextWidth(col.share)));
   return ROW_CHROME + lines * LINE_HEIGHT;
 }
 

@@ -2,7 +2,7 @@ import './editor-test-dom';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { Editor, JSONContent } from '@tiptap/core';
 import { describe, expect, it, vi } from 'vitest';
-import type { User } from '../../domain';
+import { extractMentionedUserIds, type User } from '../../domain';
 import { Kit } from '../../test/test-render';
 import { EditorWrapper } from './EditorWrapper';
 
@@ -89,6 +89,16 @@ describe('EditorWrapper', () => {
     expect(JSON.stringify(reports.at(-1))).not.toContain('u4');
   });
 
+  it('inserts a name holding markup characters as text, so its mention is found again', async () => {
+    const odd: User = { id: 'u9', firstName: 'Bo <QA>', lastName: '& Co' };
+    const { editor, type, key, reports } = mount([odd]);
+    type('@bo');
+    await waitFor(() => expect(options()).toEqual([['Bo <QA> & Co', 'true']]));
+    key('Enter');
+    expect(editor.getText()).toBe('@Bo <QA> & Co ');
+    expect(extractMentionedUserIds(reports.at(-1), [odd])).toEqual(['u9']);
+  });
+
   it.each([
     ['after a letter', people, 'mail@Ad'],
     ['with no match', people, '@zzz'],
@@ -140,6 +150,18 @@ describe('EditorWrapper', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
       expect(editor.getAttributes('link').href).toBe(href);
     }
+  });
+
+  it('makes no link of a typed or pasted web address', () => {
+    const { editor, type } = mount();
+    // jsdom has no ClipboardEvent; the paste logic only hands the event on.
+    const paste = (text: string) => act(() => void editor.view.pasteText(text, new Event('paste') as ClipboardEvent));
+    type('see https://example.com/a ');
+    paste('www.example.org/b ');
+    act(() => void editor.commands.setTextSelection({ from: 1, to: 4 }));
+    paste('https://example.net/c');
+    expect(editor.getHTML()).not.toContain('<a');
+    expect(editor.getText()).toBe('https://example.net/c https://example.com/a www.example.org/b ');
   });
 
   it('does not follow a link clicked inside the editor', () => {

@@ -68,7 +68,14 @@ export function EditorWrapper({ documentJson, setDocumentJson, mentionCandidates
       heading: { levels: [1, 2, 3] },
       blockquote: false,
       horizontalRule: false,
-      link: { openOnClick: false, autolink: true, defaultProtocol: 'https' },
+      // Links come only from the link popover: no address typed or pasted becomes one by itself.
+      link: {
+        openOnClick: false,
+        autolink: false,
+        linkOnPaste: false,
+        shouldAutoLink: () => false,
+        defaultProtocol: 'https',
+      },
     }),
     Placeholder.configure({ placeholder: EDITOR_PLACEHOLDER }),
     CharacterCount.configure({ limit: CHARACTER_LIMIT, autoTrim: false }),

@@ -36,7 +36,8 @@ export function mentionExtension(hooks: MentionHooks) {
           allowedPrefixes: [' '],
           items: ({ query }) => hooks.items(query),
           command: ({ editor, range, props }) => {
-            editor.chain().focus().insertContentAt(range, `@${props.title} `).run();
+            // A text node, not markup: a name holding "<" or "&" stays as written.
+            editor.chain().focus().insertContentAt(range, { type: 'text', text: `@${props.title} ` }).run();
           },
           render: () => {
             let element: HTMLElement | null = null;

@@ -30,15 +30,18 @@ const MARK_TAGS: Record<string, string> = {
   code: 'code',
 };
 
-/** Web, mail and telephone addresses, "#" fragments and relative paths; nothing else. */
+/**
+ * Web, mail and telephone addresses and "#" fragments; nothing else. A web address with a backslash
+ * before its path is refused: the browser reads it as a slash, so "https:\\evil.example" goes
+ * elsewhere than it reads. Other relative addresses would open a dead page of the app's own origin.
+ */
 export function safeLinkAddress(href: unknown): string | undefined {
   if (typeof href !== 'string') return undefined;
   const address = href.trim();
-  if (address === '') return undefined;
-  if (/^(https?:|mailto:|tel:)/i.test(address)) return address;
-  // A relative path or fragment has no scheme: no colon before the first slash, "?" or "#".
-  const scheme = /^[^/?#]*:/.exec(address);
-  if (!scheme && !address.startsWith('//') && !address.startsWith('\\')) return address;
+  if (address.startsWith('#')) return address;
+  if (/^(mailto|tel):/i.test(address)) return address;
+  const beforePath = /^https?:[^/]*\/*[^/?#]*/i.exec(address)?.[0];
+  if (beforePath !== undefined && !beforePath.includes('\\')) return address;
   return undefined;
 }
 
@@ -60,9 +63,8 @@ function textHtml(node: JsonNode): string {
     if (typeof mark !== 'object' || mark === null || typeof mark.type !== 'string') continue;
     if (mark.type === 'link') {
       const href = safeLinkAddress(attr(mark, 'href'));
-      html = href
-        ? `<a href="${escapeHtml(href)}" target="_blank" rel="noopener noreferrer nofollow">${html}</a>`
-        : `<a>${html}</a>`;
+      // A link without a safe address shows as its plain text.
+      if (href) html = `<a href="${escapeHtml(href)}" target="_blank" rel="noopener noreferrer nofollow">${html}</a>`;
       continue;
     }
     const tag = Object.hasOwn(MARK_TAGS, mark.type) ? MARK_TAGS[mark.type] : undefined;
