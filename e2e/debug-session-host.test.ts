@@ -105,7 +105,7 @@ describe('debug sessions from the app page', () => {
   it('records the steps inside web components and replays them onto the same inner elements', async () => {
     const url = `${site.url}/components.html`;
     const heardBefore = (await heard('debug:replay-progress')).length;
-    expect(await pageRequest(e2e.page, 'debug:start-recording', url)).toEqual({ ok: true, value: undefined });
+    expect(await pageRequest(e2e.page, 'debug:start-recording', { targetUrl: url, owner: 'debug-tool' })).toEqual({ ok: true, value: undefined });
     const hands = await connectToDebuggingBrowser(e2e.app);
     try {
       const tab = await waitFor(async () => (await hands.pages()).find((p) => p.url() === url), 'the recorded tab');
