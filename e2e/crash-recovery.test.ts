@@ -3,19 +3,17 @@
 // watcher it left ends its browsers, and a start after a watcher that went too ends them itself.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PROFILE_PREFIX } from '../main/debug/launch';
 import { startFixtureSite, type FixtureSite } from '../main/debug/test-fixture';
 import { runHostToEnd, tempDir, waitFor } from './harness';
+import { debuggingBrowsersOf } from './debug-tool-steps';
 import { pageRequest } from './host-steps';
 import { standinAndApp } from './fixture';
 
 const e2e = standinAndApp({ keepProfile: true });
 let site: FixtureSite;
-// The app's own data folder lies in the temporary folder here too, under a longer name.
-const DEBUG_PROFILE = new RegExp(`--user-data-dir=(${path.join(os.tmpdir(), PROFILE_PREFIX)}[A-Za-z0-9]{6}) `);
 
 beforeAll(async () => {
   site = await startFixtureSite();
@@ -55,11 +53,10 @@ const windowProfile = () => path.join(e2e.app.userDataDir, 'window-profile');
 /** Starts a recording; answers the recording browser's profile folder. */
 async function startRecording(): Promise<string> {
   expect(await pageRequest(e2e.page, 'debug:start-recording', `${site.url}/blank.html`)).toEqual({ ok: true, value: undefined });
-  const browser = await waitFor(
-    () => processes().find((p) => p.ppid === e2e.app.pid && DEBUG_PROFILE.test(p.commandLine)),
-    'the recording browser',
-  );
-  const profile = DEBUG_PROFILE.exec(browser.commandLine)![1];
+  const [pid] = await waitFor(() => debuggingBrowsersOf(e2e.app).length > 0 && debuggingBrowsersOf(e2e.app), 'the recording browser');
+  const flag = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').find((arg) => arg.startsWith('--user-data-dir='))!;
+  const profile = flag.slice('--user-data-dir='.length);
+  expect(path.basename(profile).startsWith(PROFILE_PREFIX)).toBe(true);
   expect(existsSync(profile)).toBe(true);
   return profile;
 }

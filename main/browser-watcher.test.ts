@@ -1,7 +1,7 @@
 // The watcher and the next start's clean-up, against stand-in browsers: Node processes whose
 // command line names a profile folder, as a browser's does.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -92,6 +92,9 @@ describe('a start after a crash', () => {
     const foreign = path.join(root, 'keep-me');
     mkdirSync(foreign);
     registry.add(foreign);
+    // A running browser's lock in its profile: a link to its host name and process id.
+    mkdirSync(windowProfileDir(userDataDir));
+    symlinkSync('host-1234', path.join(windowProfileDir(userDataDir), 'SingletonLock'));
     const [windowBrowser, debugBrowser] = [fakeBrowser(windowProfileDir(userDataDir)), fakeBrowser(debugProfile)];
     await listed(windowProfileDir(userDataDir), windowBrowser.pid);
     await listed(debugProfile, debugBrowser.pid);

@@ -4,7 +4,7 @@
 import { rm } from 'node:fs/promises';
 import { createInterface } from 'node:readline';
 import type { WatchedBrowser, WatchMessage } from './base/browser-watch';
-import { endBrowsersOfProfile } from './base/profile-processes';
+import { endBrowsersOfProfile, profileReleased } from './base/profile-processes';
 
 const watched = new Map<number, WatchedBrowser>();
 
@@ -28,6 +28,7 @@ async function endAll(): Promise<void> {
         // Still running: its leftovers stay for the next start to clear.
         return;
       }
+      if (browser.leftovers.length > 0) await profileReleased(browser.profileDir);
       for (const leftover of browser.leftovers) await rm(leftover, { recursive: true, force: true, maxRetries: 5 }).catch(() => undefined);
     }),
   );

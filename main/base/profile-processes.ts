@@ -139,3 +139,13 @@ export async function endBrowsersOfProfile(profileDir: string, onlyPid?: number)
   if (await gone(pids, KILL_GRACE_MS)) return pids;
   throw new Error(`process ${pids.filter(alive).join(', ')} did not end`);
 }
+
+/** Waits until no process names `profileDir` any more (a browser's helpers end just after it), at most `withinMs`. */
+export async function profileReleased(profileDir: string, withinMs = TERM_GRACE_MS): Promise<boolean> {
+  const until = Date.now() + withinMs;
+  for (;;) {
+    if ((await processesOfProfile(profileDir).catch(() => [])).length === 0) return true;
+    if (Date.now() >= until) return false;
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}

@@ -8,7 +8,7 @@ import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { headlessRequested, QUIET_BROWSER_FLAGS, sandboxFlags } from '../base/browser-flags';
 import { NO_PASSWORD_PREFS, writeProfilePrefs, type PrefList } from '../base/browser-prefs';
 import { NO_WATCH, type BrowserWatch } from '../base/browser-watch';
-import { processesOfProfile } from '../base/profile-processes';
+import { profileReleased } from '../base/profile-processes';
 import { closeQuietly } from './browser-close';
 import { findChrome } from './find-chrome';
 import type { ProfileRegistry } from './profile-registry';
@@ -111,7 +111,6 @@ export interface ProfileKeeping {
   watch?: BrowserWatch;
 }
 
-const PROFILE_RELEASE_MS = 3_000;
 const removals = new WeakMap<ChildProcess, Promise<void>>();
 
 /** Resolves once the launched browser has ended and its profile is removed. */
@@ -122,10 +121,7 @@ export function profileRemoved(chrome: ChildProcess): Promise<void> {
 /** The profile goes once its browser has: it holds what the recorded page stored, in the clear. */
 async function removeProfile(profileDir: string, keeping: ProfileKeeping): Promise<void> {
   // The browser's helper processes may still be writing to it for a moment.
-  const until = Date.now() + PROFILE_RELEASE_MS;
-  while (Date.now() < until && (await processesOfProfile(profileDir).catch(() => [])).length > 0) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await profileReleased(profileDir);
   await rm(profileDir, { recursive: true, force: true, maxRetries: 5 }).catch(() => undefined);
   keeping.registry?.remove(profileDir);
 }
