@@ -62,10 +62,21 @@ describe('Google sign-in in the system browser', () => {
     await expect(followInBrowser(url.href)).rejects.toThrow();
   });
 
-  it.each(['deny', 'wrong-state'] as const)('a sign-in answered with %s fails with the toast', async (answer) => {
-    google.answer = answer;
+  it('a sign-in answered with deny fails with the toast', async () => {
+    google.answer = 'deny';
     const page = await followInBrowser(await pressGoogle());
     expect(page).toContain('Return to Brimvex to try again');
+    await expectGoogleFailureToast();
+  });
+
+  it('an answer with another state is refused and the sign-in waits on for its own', async () => {
+    google.answer = 'wrong-state';
+    const auth = await pressGoogle();
+    expect(await followInBrowser(auth)).toContain('This address only takes the answer to a Brimvex sign-in.');
+    expect(await e2e.page.$('[data-testid="google-waiting"]')).not.toBeNull();
+    // The sign-in's own answer still ends it.
+    google.answer = 'deny';
+    expect(await followInBrowser(auth)).toContain('Return to Brimvex to try again');
     await expectGoogleFailureToast();
   });
 

@@ -152,6 +152,28 @@ export async function startStandin(opts: { env?: Record<string, string>; dataDir
   };
 }
 
+/** Runs the built host on a data folder until it ends by itself; answers its status and output. */
+export function runHostToEnd(opts: { userDataDir: string; apiServer: string; timeoutMs?: number }): Promise<{ code: number | null; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [HOST_ENTRY], {
+      env: {
+        ...process.env,
+        BRIMVEX_BROWSER: '/usr/bin/chromium',
+        BRIMVEX_HEADLESS: '1',
+        BRIMVEX_USER_DATA_DIR: opts.userDataDir,
+        BRIMVEX_API_SERVER: opts.apiServer,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output = collectOutput(child);
+    const timer = setTimeout(() => child.kill('SIGKILL'), opts.timeoutMs ?? 30_000);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, output: output() });
+    });
+  });
+}
+
 export interface OpenedAddress {
   url: string;
   at: string;

@@ -1,35 +1,13 @@
 /// <reference lib="dom" />
-import { spawn } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { HOST_ENTRY, waitFor } from './harness';
+import { runHostToEnd, waitFor } from './harness';
 import { setWindowBounds, windowBounds } from './host-steps';
 import { standinAndApp } from './fixture';
 
 const e2e = standinAndApp({ keepProfile: true });
 
 /** Starts the app again on the running app's data folder; resolves with its status and output. */
-function startAgain(): Promise<{ code: number | null; output: string }> {
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, [HOST_ENTRY], {
-      env: {
-        ...process.env,
-        BRIMVEX_BROWSER: '/usr/bin/chromium',
-        BRIMVEX_HEADLESS: '1',
-        BRIMVEX_USER_DATA_DIR: e2e.app.userDataDir,
-        BRIMVEX_API_SERVER: e2e.standin.url,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      resolve({ code, output });
-    });
-  });
-}
+const startAgain = () => runHostToEnd({ userDataDir: e2e.app.userDataDir, apiServer: e2e.standin.url, timeoutMs: 20_000 });
 
 /**
  * Minimises the window once the host has shown it: the host's first showing, after the

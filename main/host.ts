@@ -18,6 +18,8 @@ export interface HostParts {
   registerHostServices(ipc: HostIpc): void;
   /** Debug-session services; registered once and always serving the current main window. */
   registerDebugSession(ipc: HostIpc, sender: PageSender): void;
+  /** Runs each time a main window has been shown. */
+  onWindowShown?(): void;
 }
 
 export interface Host {
@@ -64,7 +66,13 @@ export function createHost(parts: HostParts): Host {
   async function openWindow(): Promise<void> {
     const window = await shell.createWindow(mainWindowOptions(shell.platform, parts.iconFile));
     mainWindow = window;
-    window.onReadyToShow(() => void window.show().catch(reportWindowFailure));
+    window.onReadyToShow(
+      () =>
+        void window
+          .show()
+          .then(() => parts.onWindowShown?.())
+          .catch(reportWindowFailure),
+    );
     const removeTokenListener = setupNotifications(shell.ipc, window);
     window.onClosed(() => {
       removeTokenListener();

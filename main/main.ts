@@ -1,10 +1,14 @@
 // Host entry point: reads the settings, starts the shell and the host.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AppConfig } from './app-config';
 import { headlessRequested } from './base/browser-flags';
+import { NO_WATCH, startBrowserWatch } from './base/browser-watch';
+import { firstTab, launchDebuggableChrome, PROFILE_PREFIX } from './debug/launch';
+import { ProfileRegistry } from './debug/profile-registry';
 import { setupDebugSession } from './debug/services';
+import { endLeftoverBrowsers } from './leftover-browsers';
 import { APP_IDENTITY, createHost } from './host';
 import { pageSource } from './page-source';
 import { googleSignInSettings, setupGoogleSignIn } from './services/google-sign-in';
@@ -63,6 +67,12 @@ async function main(): Promise<void> {
     console.log('Brimvex is already running; its window was brought to the front.');
     process.exit(0);
   }
+  const debugProfiles = new ProfileRegistry(path.join(userDataDir, 'debug-profiles'), PROFILE_PREFIX);
+  await endLeftoverBrowsers(userDataDir, debugProfiles).catch((error: Error) => fail(error.message));
+  // Ends the browsers should the host end without closing them, also when it is killed.
+  const watcherScript = path.join(here, 'browser-watcher.js');
+  const watch = existsSync(watcherScript) ? startBrowserWatch(watcherScript) : NO_WATCH;
+
   const storeFile = path.join(userDataDir, 'session-store.bin');
   const store = new SessionStore(storeFile, osKeyHolder(APP_IDENTITY, storeFile));
   // Both are fixed by the build; a development build leaves BRIMVEX_PACKAGED unset.
@@ -71,6 +81,8 @@ async function main(): Promise<void> {
 
   // Debugging browsers run detached: the quit closes them, or they would outlive the host.
   let closeDebugBrowsers = (): Promise<void> => Promise.resolve();
+  let shown = false;
+  let stoppedBy: NodeJS.Signals | undefined;
   const shell = new ChromiumShell({
     executablePath: browserExecutable(),
     userDataDir,
@@ -82,11 +94,20 @@ async function main(): Promise<void> {
     opener: env.BRIMVEX_OPENER_LOG ? recordingOpener(env.BRIMVEX_OPENER_LOG) : systemOpener(),
     notificationLog: env.BRIMVEX_NOTIFICATION_LOG || undefined,
     onActivate: instance.onActivate,
+    onBrowserStarted: (pid, profileDir) => watch.watch({ pid, profileDir, leftovers: [] }),
     onQuit: () => {
       disconnect();
+      // A start that showed no window did not work: it says why and fails.
+      if (!shown) {
+        console.error(
+          stoppedBy
+            ? `Brimvex was stopped (${stoppedBy}) before its window was shown.`
+            : `The window's browser ended before it showed the window; another program may be using its profile in ${userDataDir}.`,
+        );
+      }
       void closeDebugBrowsers()
         .catch(() => undefined)
-        .finally(() => process.exit(0));
+        .finally(() => process.exit(shown ? 0 : 1));
     },
   });
 
@@ -104,11 +125,22 @@ async function main(): Promise<void> {
       });
     },
     registerDebugSession: (ipc, sender) => {
-      closeDebugBrowsers = setupDebugSession(ipc, sender).closeAll;
+      const launch = () => launchDebuggableChrome(firstTab, { registry: debugProfiles, watch });
+      closeDebugBrowsers = setupDebugSession(ipc, sender, { launch }).closeAll;
+    },
+    onWindowShown: () => {
+      if (shown) return;
+      shown = true;
+      console.log('Brimvex started; its window is open.');
     },
   });
 
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void shell.quit());
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => {
+      stoppedBy ??= signal;
+      void shell.quit();
+    });
+  }
   try {
     await host.startUp();
   } catch (error) {

@@ -7,9 +7,10 @@ const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
 const out = process.env.BRIMVEX_OUT_DIR ?? 'dist';
 const external = [...Object.keys(pkg.dependencies ?? {})];
 
+// The host, and the watcher it leaves behind to end its browsers should it die.
 await build({
-  entryPoints: ['main/main.ts'],
-  outfile: `${out}/main/main.js`,
+  entryPoints: ['main/main.ts', 'main/browser-watcher.ts'],
+  outdir: `${out}/main`,
   bundle: true,
   platform: 'node',
   target: 'node20',

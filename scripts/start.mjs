@@ -41,7 +41,7 @@ async function builtForOtherServer(indexFile) {
   return !builtFor(readFileSync(indexFile, 'utf8'), process.env.BRIMVEX_API_SERVER);
 }
 
-const outputs = ['dist/main/main.js', 'dist/bridge/bridge.js', 'dist/renderer/index.html'];
+const outputs = ['dist/main/main.js', 'dist/main/browser-watcher.js', 'dist/bridge/bridge.js', 'dist/renderer/index.html'];
 const missing = !outputs.every((file) => existsSync(file));
 const sources = ['main', 'bridge', 'common', 'renderer', 'resources'];
 const outdated =

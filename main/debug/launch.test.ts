@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEBUGGER_TIMEOUT, getFreePort, launchDebuggableChrome, PROFILE_PREFIX, waitForDebugger } from './launch';
+import { DEBUGGER_TIMEOUT, profileRemoved, getFreePort, launchDebuggableChrome, PROFILE_PREFIX, waitForDebugger } from './launch';
+import { ProfileRegistry } from './profile-registry';
 import { trackingLauncher, useTestBrowser } from './test-fixture';
 
 useTestBrowser();
@@ -74,8 +75,33 @@ describe('launchDebuggableChrome', () => {
 
     await first.browser.close();
     await second.browser.close();
-    // The profiles stay behind for the user to inspect.
-    expect(existsSync(a) && existsSync(b)).toBe(true);
+    // What the recorded pages stored goes with their browsers.
+    await Promise.all([profileRemoved(first.chrome), profileRemoved(second.chrome)]);
+    expect([existsSync(a), existsSync(b)]).toEqual([false, false]);
+  });
+
+  it('offers no password saving or form filling, and notes its browser until the profile is gone', async () => {
+    const registry = new ProfileRegistry(path.join(scratch, 'registry'), PROFILE_PREFIX);
+    const told: unknown[] = [];
+    const watch = { watch: (b: unknown) => void told.push(b), forget: (pid: number) => void told.push(pid) };
+    const launched = await launchDebuggableChrome(undefined, { registry, watch });
+    const profile = profileOf(launched.chrome.spawnargs);
+    const entry = path.join(scratch, 'registry', path.basename(profile));
+    expect(readFileSync(entry, 'utf8')).toBe(profile);
+    expect(told).toEqual([{ pid: launched.chrome.pid, profileDir: profile, leftovers: [profile, entry] }]);
+    await launched.page.goto('data:text/html,<form><input name=u><input type=password name=p></form>');
+    const prefs = JSON.parse(readFileSync(path.join(profile, 'Default', 'Preferences'), 'utf8')) as {
+      credentials_enable_service: boolean;
+      profile: { password_manager_enabled: boolean };
+      autofill: { profile_enabled: boolean; credit_card_enabled: boolean };
+    };
+    expect([prefs.credentials_enable_service, prefs.profile.password_manager_enabled]).toEqual([false, false]);
+    expect([prefs.autofill.profile_enabled, prefs.autofill.credit_card_enabled]).toEqual([false, false]);
+
+    await launched.browser.close();
+    await profileRemoved(launched.chrome);
+    expect([existsSync(profile), existsSync(entry)]).toEqual([false, false]);
+    expect(told.at(-1)).toBe(launched.chrome.pid);
   });
 
   it('fails with the system error when the browser cannot be started', async () => {
@@ -123,7 +149,7 @@ describe('waitForDebugger', () => {
     await expect.poll(() => existsSync(`/proc/${pid}`), { timeout: 10_000 }).toBe(false);
     const profile = profileOf(commandLine);
     expect(path.basename(profile).startsWith(PROFILE_PREFIX)).toBe(true);
-    await rm(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    await expect.poll(() => existsSync(profile), { timeout: 5_000 }).toBe(false);
   });
 
   it('gives up with its own message once the time limit has passed', async () => {

@@ -1,13 +1,17 @@
 // Starts an isolated debugging browser: fresh profile, remote debugging on a free loopback port.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rmdir } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { headlessRequested, QUIET_BROWSER_FLAGS, sandboxFlags } from '../base/browser-flags';
+import { NO_PASSWORD_PREFS, writeProfilePrefs, type PrefList } from '../base/browser-prefs';
+import { NO_WATCH, type BrowserWatch } from '../base/browser-watch';
+import { profileReleased } from '../base/profile-processes';
 import { closeQuietly } from './browser-close';
 import { findChrome } from './find-chrome';
+import type { ProfileRegistry } from './profile-registry';
 
 export const DEBUGGER_TIMEOUT = 'Timed out waiting for Chrome debugger.';
 export const DEFAULT_DEBUGGER_TIMEOUT_MS = 10_000;
@@ -93,9 +97,45 @@ export function chromeArguments(port: number, profileDir: string): string[] {
   ];
 }
 
-/** A browser that never ran leaves no empty profile behind; anything it wrote stays. */
-async function removeIfEmpty(dir: string): Promise<void> {
-  await rmdir(dir).catch(() => undefined);
+/** A recorded page's typed passwords and tokens must not land in a store of the browser's. */
+export const DEBUG_PROFILE_PREFS: PrefList = [
+  ...NO_PASSWORD_PREFS,
+  [['autofill', 'enabled'], false],
+  [['autofill', 'profile_enabled'], false],
+  [['autofill', 'credit_card_enabled'], false],
+];
+
+/** Where a launch notes its browser, so that it is ended and its profile removed also after a crash. */
+export interface ProfileKeeping {
+  registry?: ProfileRegistry;
+  watch?: BrowserWatch;
+}
+
+const removals = new WeakMap<ChildProcess, Promise<void>>();
+
+/** Resolves once the launched browser has ended and its profile is removed. */
+export function profileRemoved(chrome: ChildProcess): Promise<void> {
+  return removals.get(chrome) ?? Promise.resolve();
+}
+
+/** The profile goes once its browser has: it holds what the recorded page stored, in the clear. */
+async function removeProfile(profileDir: string, keeping: ProfileKeeping): Promise<void> {
+  // The browser's helper processes may still be writing to it for a moment.
+  await profileReleased(profileDir);
+  await rm(profileDir, { recursive: true, force: true, maxRetries: 5 }).catch(() => undefined);
+  keeping.registry?.remove(profileDir);
+}
+
+function removeWhenEnded(chrome: ChildProcess, profileDir: string, keeping: ProfileKeeping): void {
+  const removal = new Promise<void>((resolve) => {
+    const done = () => {
+      keeping.watch?.forget(chrome.pid ?? -1);
+      void removeProfile(profileDir, keeping).finally(resolve);
+    };
+    if (chrome.exitCode !== null || chrome.signalCode !== null) done();
+    else chrome.once('exit', done);
+  });
+  removals.set(chrome, removal);
 }
 
 /** Starts the browser detached; resolves once the process runs, rejects with the system's spawn error. */
@@ -114,18 +154,26 @@ function startDetached(executable: string, args: string[]): Promise<ChildProcess
 }
 
 /** `openTab` finds the tab to drive; tests pass one that fails. */
-export async function launchDebuggableChrome(openTab = firstTab): Promise<LaunchedChrome> {
+export async function launchDebuggableChrome(openTab = firstTab, keeping: ProfileKeeping = {}): Promise<LaunchedChrome> {
   const executable = findChrome();
   const port = await getFreePort();
   // Unpredictable name, so no other local user can prepare the folder beforehand.
   const profileDir = await mkdtemp(path.join(os.tmpdir(), PROFILE_PREFIX));
   let chrome: ChildProcess;
+  let entry: string | undefined;
   try {
+    writeProfilePrefs(profileDir, DEBUG_PROFILE_PREFS);
+    entry = keeping.registry?.add(profileDir);
     chrome = await startDetached(executable, chromeArguments(port, profileDir));
   } catch (err) {
-    await removeIfEmpty(profileDir);
+    await rm(profileDir, { recursive: true, force: true });
+    keeping.registry?.remove(profileDir);
     throw err;
   }
+  if (chrome.pid !== undefined) {
+    (keeping.watch ?? NO_WATCH).watch({ pid: chrome.pid, profileDir, leftovers: entry ? [profileDir, entry] : [profileDir] });
+  }
+  removeWhenEnded(chrome, profileDir, keeping);
 
   const exited = new AbortController();
   const onExit = (code: number | null, signal: NodeJS.Signals | null): void => {
@@ -137,9 +185,8 @@ export async function launchDebuggableChrome(openTab = firstTab): Promise<Launch
   try {
     browser = await waitForDebugger(port, DEFAULT_DEBUGGER_TIMEOUT_MS, exited.signal);
   } catch (err) {
-    if (exited.signal.aborted) await removeIfEmpty(profileDir);
     // A browser whose debugger never answered is of no use and nobody else would end it.
-    else chrome.kill('SIGKILL');
+    if (!exited.signal.aborted) chrome.kill('SIGKILL');
     throw err;
   } finally {
     chrome.removeListener('exit', onExit);
@@ -156,7 +203,7 @@ export async function launchDebuggableChrome(openTab = firstTab): Promise<Launch
 }
 
 /** The tab the browser opened, or a new one. */
-async function firstTab(browser: Browser): Promise<Page> {
+export async function firstTab(browser: Browser): Promise<Page> {
   const pages = await browser.pages();
   return pages[0] ?? (await browser.newPage());
 }

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import {
   applyLiveUpdate,
@@ -201,7 +202,7 @@ describe.concurrent('debug-session services', () => {
     expect(await host.request('debug:status')).toEqual({ state: 'idle' });
   });
 
-  it('closes every debugging browser on quit', async ({ expect }) => {
+  it('closes every debugging browser on quit, and their profiles are gone when it is done', async ({ expect }) => {
     const host = fakeHost();
     await host.request('debug:replay', { interactions: [], startUrl: `${site.url}/blank.html` });
     await expect.poll(() => host.progress().at(-1)?.status, POLL).toBe('complete');
@@ -211,14 +212,18 @@ describe.concurrent('debug-session services', () => {
     await host.request('debug:start-recording', { owner: 'debug-tool' });
     await host.closeAll();
     expect(host.launch.launched[1].browser.connected).toBe(false);
+    const profiles = host.launch.launched.map(({ chrome }) => chrome.spawnargs.find((arg) => arg.startsWith('--user-data-dir='))!.slice(16));
+    expect(profiles.map((dir) => existsSync(dir))).toEqual([false, false]);
   });
 
   it('on quit waits for a recording browser that is still starting, and closes it', async ({ expect }) => {
     const host = fakeHost();
     const start = host.request('debug:start-recording', { owner: 'debug-tool' });
+    // The start fails while the quit still waits for the profile's removal.
+    const refused = expect(start).rejects.toThrow(STOPPED_DURING_START);
     await host.closeAll();
     expect(host.launch.launched[0]?.browser.connected).toBe(false);
-    await expect(start).rejects.toThrow(STOPPED_DURING_START);
+    await refused;
   });
 
   it('closes the replay browser on a stop-replay request', async ({ expect }) => {

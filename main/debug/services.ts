@@ -10,7 +10,7 @@ import {
 import type { ReplayRequest } from '../../common/messages';
 import type { HostIpc, PageSender } from '../base/host-ipc';
 import type { DebugActivity } from './activity';
-import { launchDebuggableChrome, type ChromeLauncher } from './launch';
+import { launchDebuggableChrome, profileRemoved, type ChromeLauncher } from './launch';
 import { LiveDeltaTracker } from './live-delta';
 import { LiveUpdateThrottle } from './live-update-throttle';
 import { DebugSessionPlayer, errorText } from './player';
@@ -57,7 +57,7 @@ function isReplayRequest(value: unknown): value is ReplayRequest {
 }
 
 export interface DebugSessionServices {
-  /** Closes every debugging browser still open, for the host's quit. */
+  /** Closes every debugging browser still open and removes their profiles, for the host's quit. */
   closeAll(): Promise<void>;
 }
 
@@ -66,7 +66,16 @@ export function setupDebugSession(
   sender: PageSender,
   options: DebugSessionOptions = {},
 ): DebugSessionServices {
-  const launch = options.launch ?? launchDebuggableChrome;
+  const launchChrome = options.launch ?? launchDebuggableChrome;
+  // Each launched browser's profile removal, so the quit can wait for them.
+  const removals = new Set<Promise<void>>();
+  const launch: ChromeLauncher = async () => {
+    const launched = await launchChrome();
+    const removal = profileRemoved(launched.chrome);
+    removals.add(removal);
+    void removal.finally(() => removals.delete(removal));
+    return launched;
+  };
   let activeSession: ActiveSession | null = null;
   let recordings = 0;
   // Every activity whose browser may still be open, also one that a stop is closing.
@@ -188,6 +197,7 @@ export function setupDebugSession(
     closeAll: async () => {
       activeSession = null;
       await Promise.all([...open].map((activity) => activity.stop()));
+      await Promise.all([...removals]);
     },
   };
 }

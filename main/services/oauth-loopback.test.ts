@@ -103,7 +103,6 @@ describe('sign-in through the system browser', () => {
 
   it.each([
     ['a refusal', (state: string) => ({ error: 'access_denied', state }), 200, /refused \(access_denied\)/],
-    ['a state of another sign-in', () => ({ code: 'c', state: 'forged' }), 200, /does not belong/],
     ['an answer without a code', (state: string) => ({ state }), 200, /no code/],
     ['a refused exchange', (state: string) => ({ code: 'c', state }), 400, /exchange was refused \(400 invalid_grant\)/],
   ])('fails on %s and tells the browser to return', async (_, query, status, message) => {
@@ -115,6 +114,52 @@ describe('sign-in through the system browser', () => {
     await expect(flow).rejects.toThrow(message);
     await expect(flow).rejects.toBeInstanceOf(SignInFailed);
     await expect.poll(() => pages[0]).toContain('Return to Brimvex to try again');
+  });
+
+  it.each([
+    ['a request for another path', 'GET', '/favicon.ico?code=c&state=$state'],
+    ['a request without a state', 'GET', '/?code=stray'],
+    ['a bare GET /', 'GET', '/'],
+    ['a wrong state', 'GET', '/?code=c&state=forged'],
+    ['a state one character short', 'GET', '/?code=c&state=$short'],
+    ['another method', 'POST', '/?code=c&state=$state'],
+  ])('answers %s with 400, ignores it and still completes on the real redirect', async (_, method, target) => {
+    exchanges.length = 0;
+    tokenAnswer = { status: 200, body: { id_token: 'after-stray' } };
+    const strays: number[] = [];
+    let returns = 0;
+    const open = (url: string) => {
+      const auth = new URL(url);
+      const state = auth.searchParams.get('state') ?? '';
+      const redirect = new URL(auth.searchParams.get('redirect_uri') ?? '');
+      void (async () => {
+        const stray = target.replace('$state', state).replace('$short', state.slice(1));
+        strays.push((await fetch(new URL(stray, redirect), { method })).status);
+        await fetch(new URL(`/?code=real&state=${state}`, redirect));
+      })();
+    };
+    const token = await signInThroughBrowser(client(), { open, timeoutMs: 5000, onReturn: () => void (returns += 1) });
+    expect(token).toBe('after-stray');
+    expect(strays).toEqual([400]);
+    // Only the real answer brought the window back and was exchanged.
+    expect(returns).toBe(1);
+    expect(exchanges.map((form) => form.get('code'))).toEqual(['real']);
+  });
+
+  it('refuses a second answer once the first has ended the wait', async () => {
+    tokenAnswer = { status: 200, body: { id_token: 'once' } };
+    let again = 0;
+    const open = (url: string) => {
+      const auth = new URL(url);
+      const back = new URL(`/?code=c&state=${auth.searchParams.get('state')}`, auth.searchParams.get('redirect_uri') ?? '');
+      void (async () => {
+        const first = fetch(back);
+        again = await fetch(back).then((answer) => answer.status, () => -1);
+        await first;
+      })();
+    };
+    await expect(signInThroughBrowser(client(), { open, timeoutMs: 5000 })).resolves.toBe('once');
+    await expect.poll(() => again).toBe(400);
   });
 
   it('fails on an exchange answer without an ID token', async () => {

@@ -1,7 +1,7 @@
 // The sign-in flow of installed apps: the system browser signs the user in, the provider
 // redirects to a one-off server of ours on the loopback address, and the code it brings
 // is exchanged (with the PKCE verifier) for tokens.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -47,6 +47,13 @@ function returnPage(title: string, text: string): string {
 
 const DONE_PAGE = returnPage('You are signed in', 'Return to Brimvex; you can close this tab.');
 const FAILED_PAGE = returnPage('Sign-in did not complete', 'Return to Brimvex to try again; you can close this tab.');
+const STRAY_PAGE = returnPage('Bad request', 'This address only takes the answer to a Brimvex sign-in.');
+
+function sameState(given: string | null, expected: string): boolean {
+  if (given === null) return false;
+  const [a, b] = [Buffer.from(given), Buffer.from(expected)];
+  return a.length === b.length && timingSafeEqual(a, b);
+}
 
 function answer(response: ServerResponse, status: number, body: string): void {
   // The server goes once the flow ends; the browser must not keep the connection.
@@ -121,12 +128,14 @@ export async function signInThroughBrowser(client: LoopbackClient, options: Loop
 
   const onRequest = async (request: IncomingMessage, response: ServerResponse) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    // Browsers also ask for an icon; only the redirect itself ends the wait.
-    if (request.method !== 'GET' || url.pathname !== '/' || handled) return answer(response, 404, returnPage('Not found', ''));
+    // Only the redirect carrying this sign-in's own state ends the wait. Anything else that reaches
+    // the port (the browser's icon request, another page or program, a forged answer) is refused
+    // and ignored, so it cannot end the sign-in before the real answer comes.
+    const awaited = request.method === 'GET' && url.pathname === '/' && sameState(url.searchParams.get('state'), state);
+    if (!awaited || handled) return answer(response, 400, STRAY_PAGE);
     handled = true;
     options.onReturn?.();
     try {
-      if (url.searchParams.get('state') !== state) throw new SignInFailed('The sign-in answer does not belong to this sign-in.');
       const error = url.searchParams.get('error');
       if (error) throw new SignInFailed(`The sign-in was refused (${error}).`);
       const code = url.searchParams.get('code');

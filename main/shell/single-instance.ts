@@ -3,7 +3,7 @@
 // its window to the front, or create it again) and then ends instead of starting a
 // second host and a second browser on the same profile.
 import { createHash } from 'node:crypto';
-import { chmodSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, lstatSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +16,14 @@ const MAX_SOCKET_PATH = 100;
 // Longer than any claim takes (a hand-over waits at most ANSWER_TIMEOUT_MS).
 const STALE_LOCK_MS = 3 * ANSWER_TIMEOUT_MS;
 const LOCK_RETRY_MS = 25;
+/** How long a start waits for another start of the same folder before it gives up and says so. */
+export const LOCK_WAIT_MS = 5_000;
+
+export interface ClaimOptions {
+  platform?: NodeJS.Platform;
+  env?: NodeJS.ProcessEnv;
+  lockWaitMs?: number;
+}
 
 export type InstanceClaim =
   | {
@@ -26,7 +34,17 @@ export type InstanceClaim =
     }
   | { kind: 'handed-over' };
 
-export function instanceAddress(userDataDir: string, platform: NodeJS.Platform = process.platform): string {
+/**
+ * Where a socket goes whose path in the data folder would be too long: a folder that only the
+ * user can reach, never the shared temporary folder itself, where another user could take the name first.
+ */
+export function privateSocketFolder(env: NodeJS.ProcessEnv = process.env): string {
+  const runtime = env.XDG_RUNTIME_DIR;
+  if (runtime && path.isAbsolute(runtime)) return runtime;
+  return path.join(os.tmpdir(), `brimvex-${process.getuid?.() ?? 'user'}`);
+}
+
+export function instanceAddress(userDataDir: string, platform: NodeJS.Platform = process.platform, env: NodeJS.ProcessEnv = process.env): string {
   const folder = path.resolve(userDataDir);
   const key = createHash('sha256')
     .update(platform === 'win32' ? folder.toLowerCase() : folder)
@@ -34,7 +52,20 @@ export function instanceAddress(userDataDir: string, platform: NodeJS.Platform =
     .slice(0, 24);
   if (platform === 'win32') return `\\\\.\\pipe\\brimvex-${key}`;
   const inFolder = path.join(folder, 'instance.sock');
-  return inFolder.length <= MAX_SOCKET_PATH ? inFolder : path.join(os.tmpdir(), `brimvex-${process.getuid?.() ?? 'user'}-${key}.sock`);
+  return inFolder.length <= MAX_SOCKET_PATH ? inFolder : path.join(privateSocketFolder(env), `brimvex-${key}.sock`);
+}
+
+/** Makes the private folder when missing; refuses one that is not a directory of the user's own, closed to others. */
+function ensurePrivateFolder(folder: string): void {
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  const stat = lstatSync(folder);
+  const uid = process.getuid?.();
+  if (!stat.isDirectory() || (uid !== undefined && stat.uid !== uid) || (stat.mode & 0o077) !== 0) {
+    throw new Error(
+      `The folder ${folder}, where Brimvex keeps its start-up socket, is not the user's own private folder ` +
+        `(owner ${stat.uid}, mode ${(stat.mode & 0o777).toString(8)}). Remove it, or set XDG_RUNTIME_DIR, and start again.`,
+    );
+  }
 }
 
 function listen(address: string, onActivate: () => void): Promise<net.Server> {
@@ -84,36 +115,69 @@ function handOver(address: string): Promise<HandOver> {
   });
 }
 
+function holderOf(lock: string): number | undefined {
+  try {
+    const pid = Number(readFileSync(lock, 'utf8'));
+    return Number.isInteger(pid) && pid > 0 ? pid : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 /**
  * Claims of one folder run one at a time: two starts that both find a socket left behind
  * would otherwise each remove it and each listen anew, and two hosts would run. A pipe on
- * Windows leaves nothing behind, and a second listen on its name fails.
+ * Windows leaves nothing behind, and a second listen on its name fails. The lock file holds
+ * the claiming start's process id, so a lock whose start has ended is taken over at once.
  */
-async function oneClaimAtATime<T>(address: string, platform: NodeJS.Platform, claim: () => Promise<T>): Promise<T> {
+async function oneClaimAtATime<T>(address: string, userDataDir: string, platform: NodeJS.Platform, waitMs: number, claim: () => Promise<T>): Promise<T> {
   if (platform === 'win32') return claim();
   const lock = `${address}.lock`;
+  const until = Date.now() + waitMs;
   for (;;) {
     try {
-      mkdirSync(lock, { mode: 0o700 });
+      writeFileSync(lock, String(process.pid), { flag: 'wx', mode: 0o600 });
       break;
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      // A start that ended while claiming leaves its lock behind.
+      const holder = holderOf(lock);
       const since = statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now();
-      if (Date.now() - since > STALE_LOCK_MS) rmSync(lock, { recursive: true, force: true });
-      else await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS));
+      // A start that ended while claiming leaves its lock behind; one still writing its id is young.
+      const stale = holder !== undefined ? !running(holder) : Date.now() - since > Math.min(waitMs, STALE_LOCK_MS);
+      if (stale || Date.now() - since > STALE_LOCK_MS) {
+        rmSync(lock, { recursive: true, force: true });
+        continue;
+      }
+      if (Date.now() >= until) {
+        throw new Error(
+          `Another start of Brimvex${holder !== undefined ? ` (process ${holder})` : ''} is claiming the data folder ${userDataDir} ` +
+            `and has not finished in ${Math.round(waitMs / 1000)} s; it holds the lock ${lock}. End that start, or remove the lock if it no longer runs.`,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS));
     }
   }
   try {
     return await claim();
   } finally {
-    rmSync(lock, { recursive: true, force: true });
+    rmSync(lock, { force: true });
   }
 }
 
-export function claimInstance(userDataDir: string, platform: NodeJS.Platform = process.platform): Promise<InstanceClaim> {
-  const address = instanceAddress(userDataDir, platform);
-  return oneClaimAtATime(address, platform, () => claimAddress(address, userDataDir, platform));
+export async function claimInstance(userDataDir: string, options: ClaimOptions = {}): Promise<InstanceClaim> {
+  const { platform = process.platform, env = process.env, lockWaitMs = LOCK_WAIT_MS } = options;
+  const address = instanceAddress(userDataDir, platform, env);
+  if (platform !== 'win32' && path.dirname(address) !== path.resolve(userDataDir)) ensurePrivateFolder(path.dirname(address));
+  return oneClaimAtATime(address, userDataDir, platform, lockWaitMs, () => claimAddress(address, userDataDir, platform));
 }
 
 async function claimAddress(address: string, userDataDir: string, platform: NodeJS.Platform): Promise<InstanceClaim> {

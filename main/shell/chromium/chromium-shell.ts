@@ -21,9 +21,13 @@ export interface ChromiumShellSettings {
   notificationLog?: string;
   /** Where activations come from: the hand-over of a later start; none without. */
   onActivate?(listener: () => void): () => void;
+  /** Told each window browser started, with its profile folder. */
+  onBrowserStarted?(pid: number, profileDir: string): void;
   /** Runs once every window has closed on quit: ends the process. */
   onQuit(): void;
 }
+
+export const windowProfileDir = (userDataDir: string): string => path.join(userDataDir, 'window-profile');
 
 export class ChromiumShell implements DesktopShell {
   readonly ipc = new IpcRegistry();
@@ -47,11 +51,13 @@ export class ChromiumShell implements DesktopShell {
   }
 
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
+    const profileDir = windowProfileDir(this.settings.userDataDir);
     const window = await ChromiumWindow.create(
       options,
       {
         executablePath: this.settings.executablePath,
-        profileDir: path.join(this.settings.userDataDir, 'window-profile'),
+        profileDir,
+        onStarted: (pid) => this.settings.onBrowserStarted?.(pid, profileDir),
         headless: this.settings.headless,
         remoteDebuggingPort: this.settings.remoteDebuggingPort,
         captureToken: this.displayCapture.token,

@@ -13,6 +13,8 @@ export interface BrowserLaunchSettings {
   captureToken?: string;
   width: number;
   height: number;
+  /** Told the started browser's process id, so it can be ended should the host die. */
+  onStarted?(pid: number): void;
 }
 
 /** A page the browser opened besides the app's. */
@@ -57,6 +59,8 @@ export async function launchWindowBrowser(settings: BrowserLaunchSettings): Prom
     const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
     throw new Error(`The window's browser (${settings.executablePath}) did not start: ${reason}`);
   }
+  const pid = browser.process()?.pid;
+  if (pid !== undefined) settings.onStarted?.(pid);
   try {
     const page = (await browser.pages())[0] ?? (await browser.newPage());
     const pageSession = protocolSession(await page.createCDPSession());
