@@ -1,6 +1,6 @@
 // Replays recorded interactions in a fresh debugging browser, step after step.
 import { EventEmitter } from 'node:events';
-import type { KeyInput, Page } from 'puppeteer-core';
+import type { ElementHandle, KeyInput, Page } from 'puppeteer-core';
 import { PASSWORD_MASK, type InteractionEntry, type ReplayProgress } from '../../common/debug-records';
 import { closeQuietly, reportHandlerError } from './browser-close';
 import { launchDebuggableChrome, type ChromeLauncher, type LaunchedChrome } from './launch';
@@ -17,18 +17,43 @@ export function errorText(err: unknown): string {
   return String(err);
 }
 
-export async function resolveSelector(page: Page, entry: InteractionEntry): Promise<string> {
+/** The element of `selector`: at once when it is there, else once it shows within the wait. */
+async function waitForElement(page: Page, selector: string): Promise<ElementHandle> {
+  // Most recorded elements are there already: one plain query (recorded selectors are plain CSS)
+  // instead of the several calls of a wait.
+  const found = await page.evaluateHandle(
+    (sel: string) => (globalThis as unknown as { document: { querySelector(s: string): unknown } }).document.querySelector(sel),
+    selector,
+  );
+  const present = found.asElement() as ElementHandle | null;
+  if (present) return present;
+  await found.dispose();
+  const shown = await page.waitForSelector(selector, { timeout: SELECTOR_WAIT_MS });
+  if (!shown) throw new Error(`Could not find element for selector "${selector}"`);
+  return shown;
+}
+
+interface Target {
+  selector: string;
+  element: ElementHandle;
+}
+
+async function findTarget(page: Page, entry: InteractionEntry): Promise<Target> {
   try {
-    await page.waitForSelector(entry.selector, { timeout: SELECTOR_WAIT_MS });
-    return entry.selector;
+    return { selector: entry.selector, element: await waitForElement(page, entry.selector) };
   } catch {
     if (entry.fallbackSelector) {
       // Its own failure is the step's failure.
-      await page.waitForSelector(entry.fallbackSelector, { timeout: SELECTOR_WAIT_MS });
-      return entry.fallbackSelector;
+      return { selector: entry.fallbackSelector, element: await waitForElement(page, entry.fallbackSelector) };
     }
     throw new Error(`Could not find element for selector "${entry.selector}"`);
   }
+}
+
+export async function resolveSelector(page: Page, entry: InteractionEntry): Promise<string> {
+  const { selector, element } = await findTarget(page, entry);
+  await element.dispose();
+  return selector;
 }
 
 type FieldKind = 'select' | 'toggle' | 'masked' | 'text';
@@ -40,6 +65,7 @@ interface PageField {
   value: string;
   checked?: boolean;
   click(): void;
+  focus(): void;
 }
 
 /**
@@ -47,34 +73,46 @@ interface PageField {
  * a select picks by value, a check box keeps its state (the recorded click already toggled
  * it), a radio button is checked, and a masked password stays empty.
  */
-function prepareField(page: Page, selector: string, value: string): Promise<FieldKind> {
-  return page.evaluate(
-    (sel: string, recorded: string, mask: string): FieldKind => {
+function prepareField(element: ElementHandle, value: string): Promise<FieldKind> {
+  return element.evaluate(
+    (node: unknown, recorded: string, mask: string): FieldKind => {
       // Runs in the page; the host compiles without the DOM library, so it names the little it touches.
-      const view = globalThis as unknown as { document: { querySelector(s: string): PageField | null } };
-      const el = view.document.querySelector(sel);
-      if (!el) return 'text';
+      const el = node as PageField;
       if (el.tagName === 'SELECT') return 'select';
       const type = el.tagName === 'INPUT' ? String(el.type).toLowerCase() : '';
       // A radio chosen by keyboard was never clicked: choosing it is what the change did.
       if (type === 'radio' && !el.checked) el.click();
       if (type === 'checkbox' || type === 'radio') return 'toggle';
       el.value = '';
-      return type === 'password' && recorded === mask ? 'masked' : 'text';
+      if (type === 'password' && recorded === mask) return 'masked';
+      // Focused here, so typing needs no call of its own.
+      el.focus();
+      return 'text';
     },
-    selector,
     value,
     PASSWORD_MASK,
   );
 }
 
-async function setFieldValue(page: Page, selector: string, value: string): Promise<void> {
-  const kind = await prepareField(page, selector, value);
+/**
+ * Scrolls the element into view where it is not, then clicks its middle. The browser's own check
+ * answers at once; the driver's waits a frame for an intersection observer on every click.
+ */
+async function clickElement(page: Page, element: ElementHandle): Promise<void> {
+  await element.evaluate((node: unknown) => {
+    (node as { scrollIntoViewIfNeeded?(center: boolean): void }).scrollIntoViewIfNeeded?.(true);
+  });
+  const { x, y } = await element.clickablePoint();
+  await page.mouse.click(x, y);
+}
+
+async function setFieldValue(page: Page, { selector, element }: Target, value: string): Promise<void> {
+  const kind = await prepareField(element, value);
   if (kind === 'select') {
-    const chosen = await page.select(selector, value);
+    const chosen = await element.select(value);
     if (!chosen.includes(value)) throw new Error(`No option with the value "${value}" in "${selector}"`);
   } else if (kind === 'text') {
-    await page.type(selector, value);
+    await page.keyboard.type(value);
   }
 }
 
@@ -183,21 +221,26 @@ export class DebugSessionPlayer extends EventEmitter<PlayerEvents> {
       }
       return;
     }
-    const selector = await resolveSelector(page, entry);
-    switch (entry.type) {
-      case 'click':
-        await page.click(selector);
-        break;
-      case 'change':
-      case 'input':
-        await setFieldValue(page, selector, entry.value ?? '');
-        break;
-      case 'keypress':
-        // An unknown key name fails the step with the client's own message.
-        await page.keyboard.press((entry.value ?? 'Enter') as KeyInput);
-        break;
-      default:
-        break;
+    const target = await findTarget(page, entry);
+    try {
+      switch (entry.type) {
+        case 'click':
+          await clickElement(page, target.element);
+          break;
+        case 'change':
+        case 'input':
+          await setFieldValue(page, target, entry.value ?? '');
+          break;
+        case 'keypress':
+          // An unknown key name fails the step with the client's own message.
+          await page.keyboard.press((entry.value ?? 'Enter') as KeyInput);
+          break;
+        default:
+          break;
+      }
+    } finally {
+      // A step that navigated away has taken its element with it.
+      void target.element.dispose().catch(() => undefined);
     }
   }
 
