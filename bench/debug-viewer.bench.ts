@@ -3,6 +3,7 @@
 // and 2,000 console lines through the host's message channel: time to the first draw, to draw a
 // live update that adds one request, and from a keystroke in "Search by URL" to the filtered
 // list, each beside the time to JSON.parse the same data in the page. Run: npm run bench viewer
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'puppeteer-core';
 import { startApp, startStandin } from '../e2e/harness';
 import { signIn } from '../e2e/tickets-session';
@@ -12,6 +13,8 @@ import { atMost, Figure, printFigures, RUNS, under } from './figures';
 const REQUESTS = 5_000;
 const CONSOLE_LINES = 2_000;
 const BODY_BYTES = 10_240;
+// BENCH_VIEWER_PROFILE=<file> writes a CPU profile of the page while it draws the live update.
+const LIVE_PROFILE = process.env.BENCH_VIEWER_PROFILE;
 const GOALS = { firstDrawRatio: 2, liveUpdate: 50, keystroke: 100 };
 
 declare global {
@@ -178,7 +181,11 @@ async function measure(): Promise<ViewerRun> {
         ],
       },
     });
+    const session = LIVE_PROFILE ? await page.createCDPSession() : undefined;
+    await session?.send('Profiler.enable');
+    await session?.send('Profiler.start');
     const liveUpdate = await dispatchUntil(page, one, `Network (${REQUESTS + 1})`);
+    if (session && LIVE_PROFILE) writeFileSync(LIVE_PROFILE, JSON.stringify((await session.send('Profiler.stop')).profile));
     // "item/4999" narrows the list key by key; the last key leaves one row.
     const keys: number[] = [];
     let typed = '';
