@@ -200,6 +200,10 @@ async function measure(standin: Standin, size: number): Promise<Run> {
     const board = await profiled(session, `${size}-board`, () =>
       timeUntil(page, '[role="tab"][id$="-tab-board"]', '[data-card-id]'),
     );
+    // What the window holds, not the garbage that the next collection would free.
+    const collector = await page.createCDPSession();
+    await collector.send('HeapProfiler.collectGarbage');
+    await collector.detach();
     const metrics = await page.metrics();
 
     console.log(
