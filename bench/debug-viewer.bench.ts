@@ -3,15 +3,19 @@
 // and 2,000 console lines through the host's message channel: time to the first draw, to draw a
 // live update that adds one request, and from a keystroke in "Search by URL" to the filtered
 // list, each beside the time to JSON.parse the same data in the page. Run: npm run bench viewer
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'puppeteer-core';
 import { startApp, startStandin } from '../e2e/harness';
 import { signIn } from '../e2e/tickets-session';
 import { SHELL_DISPATCH } from '../common/shell-messages';
+import { atMost, Figure, printFigures, RUNS, under } from './figures';
 
 const REQUESTS = 5_000;
 const CONSOLE_LINES = 2_000;
 const BODY_BYTES = 10_240;
-const GOALS = { firstDraw: 300, liveUpdate: 50, keystroke: 100 };
+// BENCH_VIEWER_PROFILE=<file> writes a CPU profile of the page while it draws the live update.
+const LIVE_PROFILE = process.env.BENCH_VIEWER_PROFILE;
+const GOALS = { firstDrawRatio: 2, liveUpdate: 50, keystroke: 100 };
 
 declare global {
   interface Window {
@@ -131,7 +135,16 @@ async function keystroke(page: Page, key: string, match: string): Promise<number
   return page.evaluate(() => (window as unknown as { __key: Promise<number> }).__key);
 }
 
-async function main(): Promise<void> {
+interface ViewerRun {
+  parseMs: number;
+  megabytes: number;
+  firstDraw: number;
+  liveUpdate: number;
+  keyMs: number;
+  worstKey: number;
+}
+
+async function measure(): Promise<ViewerRun> {
   const standin = await startStandin();
   const app = await startApp({ apiServer: standin.url });
   try {
@@ -170,7 +183,11 @@ async function main(): Promise<void> {
         ],
       },
     });
+    const session = LIVE_PROFILE ? await page.createCDPSession() : undefined;
+    await session?.send('Profiler.enable');
+    await session?.send('Profiler.start');
     const liveUpdate = await dispatchUntil(page, one, `Network (${REQUESTS + 1})`);
+    if (session && LIVE_PROFILE) writeFileSync(LIVE_PROFILE, JSON.stringify((await session.send('Profiler.stop')).profile));
     // "item/4999" narrows the list key by key; the last key leaves one row.
     const keys: number[] = [];
     let typed = '';
@@ -181,25 +198,31 @@ async function main(): Promise<void> {
     const keyMs = keys.reduce((a, b) => a + b, 0) / keys.length;
     const worstKey = Math.max(...keys);
 
-    console.log(
-      `recording: ${REQUESTS} requests of ${BODY_BYTES} bytes and ${CONSOLE_LINES} console lines, ${megabytes.toFixed(1)} MB as JSON`,
-    );
-    console.log(`JSON.parse of the same data in the page: ${parseMs.toFixed(0)} ms`);
-    const row = (name: string, ms: number, goal: number) =>
-      console.log(
-        `${name}: ${ms.toFixed(0)} ms, ${(ms / parseMs).toFixed(2)} x JSON.parse (goal < ${goal} ms) ${ms < goal ? 'OK' : 'OVER GOAL'}`,
-      );
-    row('first draw', firstDraw, GOALS.firstDraw);
-    row('live update adding one request', liveUpdate, GOALS.liveUpdate);
-    row(
-      `keystroke in "Search by URL" (mean of ${keys.length}, worst ${worstKey.toFixed(0)} ms)`,
-      keyMs,
-      GOALS.keystroke,
-    );
+    return { parseMs, megabytes, firstDraw, liveUpdate, keyMs, worstKey };
   } finally {
     await app.stop();
     await standin.stop();
   }
 }
 
-await main();
+const parse = new Figure('viewer: JSON.parse of the same data in the page', ' ms');
+const firstDraw = new Figure('viewer: first draw', ' ms');
+const firstRatio = new Figure('viewer: first draw / JSON.parse', 'x', atMost(GOALS.firstDrawRatio, `<= ${GOALS.firstDrawRatio}x parse`), 2);
+const live = new Figure('viewer: a live update adding one request', ' ms', under(GOALS.liveUpdate, `< ${GOALS.liveUpdate} ms`));
+const key = new Figure('viewer: keystroke in "Search by URL", mean of its keys', ' ms', under(GOALS.keystroke, `< ${GOALS.keystroke} ms`));
+const worst = new Figure('viewer: keystroke in "Search by URL", the worst key', ' ms');
+let megabytes = 0;
+for (let run = 0; run < RUNS; run++) {
+  const r = await measure();
+  megabytes = r.megabytes;
+  parse.add(r.parseMs);
+  firstDraw.add(r.firstDraw);
+  firstRatio.add(r.firstDraw / r.parseMs);
+  live.add(r.liveUpdate);
+  key.add(r.keyMs);
+  worst.add(r.worstKey);
+}
+printFigures(
+  `recording: ${REQUESTS} requests of ${BODY_BYTES} bytes and ${CONSOLE_LINES} console lines, ${megabytes.toFixed(1)} MB as JSON:`,
+  [firstRatio, firstDraw, parse, live, key, worst],
+);

@@ -3,18 +3,21 @@
 // time from the press to the finished file in the Downloads folder, its pages, and the longest
 // block of the page's main thread meanwhile; and the dashboard's time from the lists' arrival
 // (the ticket list parsed into records) to its drawn cards. Run: npm run bench insights
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { startApp, startStandin, tempDir, type Standin } from '../e2e/harness';
 import { signIn } from '../e2e/tickets-session';
+import { Figure, printFigures, RUNS, under } from './figures';
 
 const REPORT_SIZES = (process.env.BENCH_REPORT_SIZES ?? '1000,10000').split(',').filter(Boolean).map(Number);
 const DASHBOARD_SIZE = Number(process.env.BENCH_DASHBOARD_SIZE ?? 100_000);
 const GOAL_REPORT_1000_MS = 5000;
 const GOAL_LONG_TASK_MS = 200;
 const GOAL_DASHBOARD_MS = 500;
+// BENCH_DASHBOARD_PROFILE=<file> writes a CPU profile of the page while the dashboard opens.
+const DASHBOARD_PROFILE = process.env.BENCH_DASHBOARD_PROFILE;
 
 declare global {
   interface Window {
@@ -131,6 +134,9 @@ function measureDashboard(size: number): Promise<DashboardFigures> {
         }
       }).observe({ type: 'resource', buffered: false });
     });
+    const session = DASHBOARD_PROFILE ? await page.createCDPSession() : undefined;
+    await session?.send('Profiler.enable');
+    await session?.send('Profiler.start');
     const drawn = await page.evaluate(
       () =>
         new Promise<{ ms: number; parse: number; tickets: number }>((resolve, reject) => {
@@ -157,6 +163,7 @@ function measureDashboard(size: number): Promise<DashboardFigures> {
           check();
         }),
     );
+    if (session && DASHBOARD_PROFILE) writeFileSync(DASHBOARD_PROFILE, JSON.stringify((await session.send('Profiler.stop')).profile));
     return { ...drawn, longest: await longestTask(page) };
   });
 }
@@ -165,7 +172,8 @@ const verdict = (ok: boolean, goal: string) => `${ok ? 'met' : 'MISSED'} (${goal
 
 const reports: ReportFigures[] = [];
 for (const size of REPORT_SIZES) reports.push(await measureReport(size));
-const dashboard = DASHBOARD_SIZE > 0 ? await measureDashboard(DASHBOARD_SIZE) : undefined;
+const dashboardRuns: DashboardFigures[] = [];
+for (let run = 0; DASHBOARD_SIZE > 0 && run < RUNS; run++) dashboardRuns.push(await measureDashboard(DASHBOARD_SIZE));
 
 console.log('\nreport PDF   tickets   to file ms   pages   longest main-thread block ms   goals');
 for (const r of reports) {
@@ -176,11 +184,15 @@ for (const r of reports) {
     `${''.padEnd(12)} ${String(r.tickets).padStart(7)} ${r.ms.toFixed(0).padStart(12)} ${String(r.pages).padStart(7)} ${r.longest.toFixed(0).padStart(30)}   ${goals.join(', ')}`,
   );
 }
-if (dashboard) {
-  console.log(
-    `\ndashboard with ${dashboard.tickets} tickets: lists' arrival to drawn cards ${dashboard.ms.toFixed(0)} ms ` +
-      `${verdict(dashboard.ms < GOAL_DASHBOARD_MS, `under ${GOAL_DASHBOARD_MS} ms`)}; ` +
-      `before that the client read and parsed the ticket list for ${dashboard.parse.toFixed(0)} ms after its last byte; ` +
-      `longest main-thread block ${dashboard.longest.toFixed(0)} ms`,
-  );
+if (dashboardRuns.length > 0) {
+  const size = dashboardRuns[0].tickets;
+  const drawn = new Figure(`dashboard, ${size} tickets: lists' arrival to cards drawn`, ' ms', under(GOAL_DASHBOARD_MS, `<= ${GOAL_DASHBOARD_MS} ms`));
+  const parse = new Figure(`dashboard, ${size} tickets: the ticket list read and parsed after its last byte`, ' ms');
+  const longest = new Figure(`dashboard, ${size} tickets: longest main-thread block`, ' ms');
+  for (const d of dashboardRuns) {
+    drawn.add(d.ms);
+    parse.add(d.parse);
+    longest.add(d.longest);
+  }
+  printFigures('Dashboard:', [drawn, parse, longest]);
 }

@@ -1,17 +1,18 @@
 /// <reference lib="dom" />
 // Replay: the same 50-step flow (25 fields typed, 25 buttons clicked) replayed by our player
 // and by @puppeteer/replay, each in a fresh debugging browser, in one run.
-// Goal: our steps take at most the time of theirs (ratio <= 1.0).
+// Goal: our steps take at most 0.4 of the time of theirs; each browser's close is timed beside.
 import { performance } from 'node:perf_hooks';
 import { createRunner, PuppeteerRunnerExtension, type Step, type UserFlow } from '@puppeteer/replay';
 import type { Page } from 'puppeteer-core';
 import type { InteractionEntry } from '../common/debug-records';
 import { DebugSessionPlayer } from '../main/debug/player';
 import { trackingLauncher } from '../main/debug/test-fixture';
-import { formPage, median, startBenchSite, useBenchBrowser } from './debug-bench-site';
+import { formPage, startBenchSite, useBenchBrowser } from './debug-bench-site';
+import { atMost, Figure, printFigures, RUNS } from './figures';
 
 const PAIRS = 25;
-const ROUNDS = 3;
+const GOAL_RATIO = 0.4;
 // Tracked, so the benchmark leaves no browser or profile folder behind.
 const browsers = trackingLauncher();
 
@@ -44,7 +45,12 @@ async function checkDone(page: Page): Promise<void> {
   if (!ok) throw new Error('A replay did not perform the whole flow.');
 }
 
-async function ours(url: string): Promise<number> {
+interface Timed {
+  steps: number;
+  close: number;
+}
+
+async function ours(url: string): Promise<Timed> {
   const player = new DebugSessionPlayer(browsers.launch);
   let firstStepAt = 0;
   let completeAt = 0;
@@ -57,11 +63,12 @@ async function ours(url: string): Promise<number> {
   await player.replay(ourSteps(), url);
   if (failure) throw new Error(`Our replay failed: ${failure}`);
   await checkDone(browsers.launched.at(-1)!.page);
+  const closing = performance.now();
   await player.stop();
-  return completeAt - firstStepAt;
+  return { steps: completeAt - firstStepAt, close: performance.now() - closing };
 }
 
-async function theirs(url: string): Promise<number> {
+async function theirs(url: string): Promise<Timed> {
   const { browser, page } = await browsers.launch();
   await page.goto(url, { waitUntil: 'networkidle0' });
   const flow: UserFlow = { title: 'bench', steps: theirSteps() };
@@ -76,27 +83,41 @@ async function theirs(url: string): Promise<number> {
   const took = performance.now() - began;
   if (!ok) throw new Error('@puppeteer/replay failed the flow.');
   await checkDone(page);
+  const closing = performance.now();
   await browser.close();
-  return took;
+  return { steps: took, close: performance.now() - closing };
 }
 
 async function main(): Promise<void> {
   useBenchBrowser();
   const site = await startBenchSite({ '/form.html': formPage(PAIRS) });
   const url = `${site.url}/form.html`;
-  const mine: number[] = [];
-  const other: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    mine.push(await ours(url));
-    other.push(await theirs(url));
+  const ratio = new Figure(`replay, ${PAIRS * 2} steps: ours / @puppeteer/replay`, '', atMost(GOAL_RATIO), 2);
+  const mine = new Figure('replay: our player, the steps', ' ms');
+  const other = new Figure('replay: @puppeteer/replay, the steps', ' ms');
+  const withClose = new Figure('replay: ours / @puppeteer/replay, the steps and the browser\'s close', '', undefined, 2);
+  const mineClose = new Figure('replay: our player\'s stop, closing its browser', ' ms');
+  const otherClose = new Figure('replay: @puppeteer/replay\'s browser close', ' ms');
+  for (let round = 0; round < RUNS; round++) {
+    const a = await ours(url);
+    const b = await theirs(url);
+    mine.add(a.steps);
+    other.add(b.steps);
+    ratio.add(a.steps / b.steps);
+    mineClose.add(a.close);
+    otherClose.add(b.close);
+    withClose.add((a.steps + a.close) / (b.steps + b.close));
   }
   await browsers.cleanup();
   await site.close();
-  const ratio = median(mine) / median(other);
-  console.log(`flow: ${PAIRS * 2} steps (${PAIRS} typed fields, ${PAIRS} clicks); ${ROUNDS} rounds each, medians of the steps' time`);
-  console.log(`our player:        ${median(mine).toFixed(0)} ms`);
-  console.log(`@puppeteer/replay: ${median(other).toFixed(0)} ms`);
-  console.log(`ratio ours/theirs: ${ratio.toFixed(2)} (goal <= 1.0) ${ratio <= 1.0 ? 'OK' : 'OVER GOAL'}`);
+  printFigures(`flow: ${PAIRS * 2} steps (${PAIRS} typed fields, ${PAIRS} clicks), ${RUNS} rounds each:`, [
+    ratio,
+    mine,
+    other,
+    withClose,
+    mineClose,
+    otherClose,
+  ]);
 }
 
 await main();

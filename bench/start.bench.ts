@@ -11,9 +11,10 @@ import puppeteer, { type Browser } from 'puppeteer-core';
 import { QUIET_BROWSER_FLAGS, sandboxFlags } from '../main/base/browser-flags';
 import { windowBrowser } from '../main/window-browser';
 import { freePort, startStandin } from '../e2e/harness';
+import { atMost, Figure, printFigures } from './figures';
 
-const RUNS = Number(process.env.BENCH_START_RUNS ?? 5);
-const GOAL_EXTRA_MS = 1000;
+const RUNS = Math.max(3, Number(process.env.BENCH_START_RUNS ?? 5));
+const GOAL_EXTRA_MS = 500;
 const OUT = path.resolve(process.env.BRIMVEX_OUT_DIR ?? 'dist');
 const headless = !process.env.DISPLAY;
 
@@ -33,11 +34,33 @@ async function connect(port: number, child: ChildProcess): Promise<Browser> {
   }
 }
 
-/** Milliseconds from the spawn to the first frame after `ready` holds in a page of that origin. */
-async function timeToPaint(start: (port: number) => ChildProcess, urlPrefix: string, ready: string): Promise<number> {
+interface Steps {
+  /** From the spawn to the first frame after `ready` held. */
+  painted: number;
+  /** From the spawn to the first process of the window's browser. */
+  browserProcess?: number;
+  /** From the spawn to the page's navigation start. */
+  navigation: number;
+  /** From the page's navigation start to its DOMContentLoaded. */
+  contentLoaded: number;
+}
+
+/** Notes when a process naming `dir` on its command line first shows, until `stop` is called. */
+function watchForProcess(dir: string, t0: number): { at(): number | undefined; stop(): void } {
+  let found: number | undefined;
+  const timer = setInterval(() => {
+    if (found === undefined && processUses(dir)) found = performance.now() - t0;
+  }, 5);
+  return { at: () => found, stop: () => clearInterval(timer) };
+}
+
+/** Times from the spawn to the first frame after `ready` holds in a page of that origin, with the steps on the way. */
+async function timeToPaint(start: (port: number) => ChildProcess, urlPrefix: string, ready: string, profile: string): Promise<Steps> {
   const port = await freePort();
+  const wallStart = Date.now();
   const t0 = performance.now();
   const child = start(port);
+  const browserSeen = watchForProcess(profile, t0);
   try {
     const browser = await connect(port, child);
     for (;;) {
@@ -45,13 +68,19 @@ async function timeToPaint(start: (port: number) => ChildProcess, urlPrefix: str
       if (page) {
         await page.waitForFunction(ready, { polling: 'raf', timeout: 30_000 });
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-        const elapsed = performance.now() - t0;
+        const painted = performance.now() - t0;
+        browserSeen.stop();
+        const nav = await page.evaluate(() => {
+          const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+          return { origin: performance.timeOrigin, contentLoaded: entry?.domContentLoadedEventEnd ?? 0 };
+        });
         await browser.disconnect();
-        return elapsed;
+        return { painted, browserProcess: browserSeen.at(), navigation: nav.origin - wallStart, contentLoaded: nav.contentLoaded };
       }
       await new Promise((r) => setTimeout(r, 10));
     }
   } finally {
+    browserSeen.stop();
     await new Promise<void>((resolve) => {
       if (child.exitCode !== null) return resolve();
       child.once('exit', () => resolve());
@@ -64,19 +93,21 @@ async function timeToPaint(start: (port: number) => ChildProcess, urlPrefix: str
  * Waits until no process names `dir` on its command line: the browser's helpers (crash
  * handler, renderers) outlive its main process for a moment and still write into the profile.
  */
+function processUses(dir: string): boolean {
+  if (process.platform !== 'linux') return false;
+  return readdirSync('/proc').some((pid) => {
+    if (!/^\d+$/.test(pid)) return false;
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(dir);
+    } catch {
+      return false;
+    }
+  });
+}
+
 async function untilNoProcessUses(dir: string, timeoutMs = 10_000): Promise<void> {
-  if (process.platform !== 'linux') return;
   const end = Date.now() + timeoutMs;
-  const inUse = () =>
-    readdirSync('/proc').some((pid) => {
-      if (!/^\d+$/.test(pid)) return false;
-      try {
-        return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(dir);
-      } catch {
-        return false;
-      }
-    });
-  while (inUse() && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+  while (processUses(dir) && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
 }
 
 /** Removes a profile once every process of its browser has ended. */
@@ -89,67 +120,77 @@ function freshDir(prefix: string): string {
   return mkdtempSync(path.join(os.tmpdir(), `brimvex-bench-${prefix}-`));
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 const standin = await startStandin();
 const browserPath = windowBrowser();
-const appTimes: number[] = [];
-const blankTimes: number[] = [];
+const extra = new Figure('start: the app\'s added time over a bare window (spawn to sign-in screen painted)', ' ms', atMost(GOAL_EXTRA_MS, `<= ${GOAL_EXTRA_MS} ms`));
+const app = new Figure('start: the app, spawn to sign-in screen painted', ' ms');
+const blank = new Figure('start: bare window with the app\'s flags, spawn to blank page painted', ' ms');
+const browserProcess = new Figure('start, host step: spawn to the window\'s browser process', ' ms');
+const navigation = new Figure('start, host step: spawn to the page\'s navigation', ' ms');
+const contentLoaded = new Figure('start, page step: navigation to DOMContentLoaded', ' ms');
+const bareNavigation = new Figure('start, bare window: spawn to its page\'s navigation', ' ms');
 try {
   for (let run = 0; run < RUNS; run++) {
     const userData = freshDir('app');
-    appTimes.push(
-      await timeToPaint(
-        (port) =>
-          spawn(process.execPath, [path.join(OUT, 'main/main.js')], {
-            stdio: 'ignore',
-            env: {
-              ...process.env,
-              BRIMVEX_BROWSER: browserPath,
-              BRIMVEX_API_SERVER: standin.url,
-              BRIMVEX_USER_DATA_DIR: userData,
-              BRIMVEX_REMOTE_DEBUGGING_PORT: String(port),
-              ...(headless ? { BRIMVEX_HEADLESS: '1' } : {}),
-            },
-          }),
-        'https://brimvex.invalid/',
-        "document.body && document.body.innerText.includes('Welcome back')",
-      ),
+    const ours = await timeToPaint(
+      (port) =>
+        spawn(process.execPath, [path.join(OUT, 'main/main.js')], {
+          stdio: 'ignore',
+          env: {
+            ...process.env,
+            BRIMVEX_BROWSER: browserPath,
+            BRIMVEX_API_SERVER: standin.url,
+            BRIMVEX_USER_DATA_DIR: userData,
+            BRIMVEX_REMOTE_DEBUGGING_PORT: String(port),
+            ...(headless ? { BRIMVEX_HEADLESS: '1' } : {}),
+          },
+        }),
+      'https://brimvex.invalid/',
+      "document.body && document.body.innerText.includes('Welcome back')",
+      userData,
     );
     await removeProfile(userData);
 
     const profile = freshDir('blank');
-    blankTimes.push(
-      await timeToPaint(
-        (port) =>
-          spawn(
-            browserPath,
-            [
-              `--app=data:text/html,${encodeURIComponent('<p>blank</p>')}`,
-              '--window-size=1280,832',
-              `--user-data-dir=${profile}`,
-              `--remote-debugging-port=${port}`,
-              ...QUIET_BROWSER_FLAGS,
-              ...sandboxFlags(),
-              ...(headless ? ['--headless'] : []),
-            ],
-            { stdio: 'ignore' },
-          ),
-        'data:',
-        "document.readyState === 'complete'",
-      ),
+    const bare = await timeToPaint(
+      (port) =>
+        spawn(
+          browserPath,
+          [
+            `--app=data:text/html,${encodeURIComponent('<p>blank</p>')}`,
+            '--window-size=1280,832',
+            `--user-data-dir=${profile}`,
+            `--remote-debugging-port=${port}`,
+            ...QUIET_BROWSER_FLAGS,
+            ...sandboxFlags(),
+            ...(headless ? ['--headless'] : []),
+          ],
+          { stdio: 'ignore' },
+        ),
+      'data:',
+      "document.readyState === 'complete'",
+      profile,
     );
     await removeProfile(profile);
+    app.add(ours.painted);
+    blank.add(bare.painted);
+    extra.add(ours.painted - bare.painted);
+    if (ours.browserProcess !== undefined) browserProcess.add(ours.browserProcess);
+    navigation.add(ours.navigation);
+    contentLoaded.add(ours.contentLoaded);
+    bareNavigation.add(bare.navigation);
   }
 } finally {
   await standin.stop();
 }
 
-const app = median(appTimes);
-const blank = median(blankTimes);
-const extra = app - blank;
-console.log(`Start-up, median of ${RUNS} runs (${headless ? 'headless' : 'on a display'}):`);
-console.log(`  app to sign-in screen painted   ${app.toFixed(0)} ms   (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
-console.log(`  browser to blank app page       ${blank.toFixed(0)} ms   (runs: ${blankTimes.map((t) => t.toFixed(0)).join(', ')})`);
-console.log(`  the app adds                    ${extra.toFixed(0)} ms   ratio ${(app / blank).toFixed(2)}   goal <= ${GOAL_EXTRA_MS} ms: ${extra <= GOAL_EXTRA_MS ? 'met' : 'NOT met'}`);
+printFigures(`Start-up, ${RUNS} runs (${headless ? 'headless' : 'on a display'}):`, [
+  extra,
+  app,
+  blank,
+  browserProcess,
+  navigation,
+  contentLoaded,
+  bareNavigation,
+]);
 process.exit(0);

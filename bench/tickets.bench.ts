@@ -7,29 +7,31 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'puppeteer-core';
-import { startApp, startStandin } from '../e2e/harness';
+import { startApp, startStandin, type Standin } from '../e2e/harness';
+import { atMost, Figure, printFigures, rendererMegabytes, RUNS } from './figures';
 import { signIn, standinClient } from '../e2e/tickets-session';
 
 const SIZES = (process.env.BENCH_TICKET_SIZES ?? '10000,100000').split(',').map(Number);
 const PROFILE_DIR = process.env.BENCH_TICKETS_PROFILE;
 
-interface Goals {
-  firstRows: number;
-  keystroke: number;
-  board: number;
-  longTask: number;
-}
-const GOALS: Record<number, Goals> = {
-  10_000: { firstRows: 400, keystroke: 50, board: 300, longTask: 100 },
-  100_000: { firstRows: 2500, keystroke: 80, board: 500, longTask: 100 },
+/** The goals as worded beside the figures: ratios to the bare baselines of the same run. */
+const GOALS: Record<number, { firstRows: number; board: number }> = {
+  10_000: { firstRows: 4, board: 300 },
+  100_000: { firstRows: 2.5, board: 500 },
 };
+const KEY_SLACK_MS = 33;
+const LONG_TASK_MS = 100;
 
-interface Row {
-  size: number;
-  metric: string;
-  app: number;
-  baseline?: number;
-  goal?: number;
+interface Run {
+  firstRows: number;
+  parse: number;
+  keystroke: number;
+  filter: number;
+  board: number;
+  bareBoard: number;
+  longest: number;
+  rendererMb?: number;
+  heapMb: number;
 }
 
 /** Runs one step under the page's CPU profiler when profiles are asked for. */
@@ -161,10 +163,7 @@ async function keystrokes(page: Page, query: string, counts: number[]): Promise<
   return { each, longest };
 }
 
-async function measure(size: number): Promise<Row[]> {
-  const started = Date.now();
-  const standin = await startStandin({ env: { STANDIN_EXTRA_TICKETS: String(size) } });
-  console.log(`stand-in with ${size} extra tickets ready in ${Date.now() - started} ms`);
+async function measure(standin: Standin, size: number): Promise<Run> {
   const app = await startApp({ apiServer: standin.url });
   try {
     const { page } = app;
@@ -173,6 +172,13 @@ async function measure(size: number): Promise<Row[]> {
     await page.evaluate('globalThis.__name = (fn) => fn');
     await signIn(page, standin.demoPassword);
     const base = await baselines(page, `${standin.url}/api/ticket`, api.token);
+    // The click comes once the landing dashboard has drawn, so its own load is not counted.
+    await page.waitForFunction(
+      () =>
+        Number(document.querySelector('[data-testid="kpi-value"]')?.textContent?.replace(/\D/g, '') ?? 0) > 0 &&
+        document.querySelector('table[aria-label="Recent tickets"] tbody th[scope="row"]'),
+      { timeout: 120_000 },
+    );
 
     let session: CDPSession | undefined;
     if (PROFILE_DIR) {
@@ -194,32 +200,70 @@ async function measure(size: number): Promise<Row[]> {
     const board = await profiled(session, `${size}-board`, () =>
       timeUntil(page, '[role="tab"][id$="-tab-board"]', '[data-card-id]'),
     );
+    // What the window holds, not the garbage that the next collection would free.
+    const collector = await page.createCDPSession();
+    await collector.send('HeapProfiler.collectGarbage');
+    await collector.detach();
+    const metrics = await page.metrics();
 
     console.log(
       `${size}: list request sent ${request?.sent.toFixed(0)} ms after the click, answered at ${request?.answered.toFixed(0)} ms; ` +
+        `first rows ${firstRows.toFixed(0)} ms, JSON.parse ${base.parse.toFixed(0)} ms; ` +
         `keystrokes ${typed.each.map((v) => v.toFixed(0)).join(', ')} ms`,
     );
-    const goals = GOALS[size];
-    return [
-      { size, metric: 'open to first rows / JSON.parse', app: firstRows, baseline: base.parse, goal: goals?.firstRows },
-      { size, metric: 'keystroke to count / bare filter', app: keystroke, baseline: base.filter, goal: goals?.keystroke },
-      { size, metric: 'board built / bare sort+group', app: board, baseline: base.board, goal: goals?.board },
-      { size, metric: 'longest task while typing', app: typed.longest, goal: goals?.longTask },
-    ];
+    return {
+      firstRows,
+      parse: base.parse,
+      keystroke,
+      filter: base.filter,
+      board,
+      bareBoard: base.board,
+      longest: typed.longest,
+      rendererMb: rendererMegabytes(app.userDataDir),
+      heapMb: (metrics.JSHeapUsedSize ?? 0) / 2 ** 20,
+    };
   } finally {
     await app.stop();
-    await standin.stop();
   }
 }
 
-const rows: Row[] = [];
-for (const size of SIZES) rows.push(...(await measure(size)));
-console.log('\nsize     metric                              app ms   goal ms        baseline ms   ratio');
-for (const r of rows) {
-  const goal = r.goal === undefined ? '' : `${r.goal} ${r.app <= r.goal ? 'met' : 'MISSED'}`;
-  const baseline = r.baseline === undefined ? '' : r.baseline.toFixed(1);
-  const ratio = r.baseline === undefined ? '' : `${(r.app / Math.max(r.baseline, 0.01)).toFixed(1)}x`;
-  console.log(
-    `${String(r.size).padEnd(8)} ${r.metric.padEnd(35)} ${r.app.toFixed(1).padStart(7)}   ${goal.padEnd(12)} ${baseline.padStart(12)} ${ratio.padStart(7)}`,
-  );
+const figures: Figure[] = [];
+for (const size of SIZES) {
+  const started = Date.now();
+  const standin = await startStandin({ env: { STANDIN_EXTRA_TICKETS: String(size) } });
+  console.log(`stand-in with ${size} extra tickets ready in ${Date.now() - started} ms`);
+  const goals = GOALS[size];
+  const open = new Figure(`tickets, ${size}: click to first rows`, ' ms');
+  const openRatio = new Figure(`tickets, ${size}: click to first rows / JSON.parse of the answer`, 'x', goals && atMost(goals.firstRows, `<= ${goals.firstRows}x JSON.parse`), 2);
+  const parse = new Figure(`tickets, ${size}: JSON.parse of the answer`, ' ms');
+  const key = new Figure(`tickets, ${size}: keystroke to filtered rows`, ' ms', undefined, 1);
+  const keyOver = new Figure(`tickets, ${size}: keystroke over the bare filter`, ' ms', atMost(KEY_SLACK_MS, `<= bare filter + ${KEY_SLACK_MS} ms`), 1);
+  const filter = new Figure(`tickets, ${size}: bare filter`, ' ms', undefined, 1);
+  const longest = new Figure(`tickets, ${size}: longest task while typing`, ' ms', atMost(LONG_TASK_MS, `<= ${LONG_TASK_MS} ms`));
+  const board = new Figure(`tickets, ${size}: board built`, ' ms', goals && atMost(goals.board, `<= ${goals.board} ms`));
+  const bareBoard = new Figure(`tickets, ${size}: bare sort+group`, ' ms', undefined, 1);
+  // Before this work the window held 547-577 MB (JS heap 265-278 MB) at 100,000 tickets.
+  const before = size === 100_000;
+  const renderer = new Figure(`tickets, ${size}: window's renderer memory`, ' MB', before ? atMost(577, '<= 577 MB, no growth') : undefined);
+  const heap = new Figure(`tickets, ${size}: window's JS heap`, ' MB', before ? atMost(278, '<= 278 MB, no growth') : undefined);
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const r = await measure(standin, size);
+      open.add(r.firstRows);
+      openRatio.add(r.firstRows / r.parse);
+      parse.add(r.parse);
+      key.add(r.keystroke);
+      keyOver.add(r.keystroke - r.filter);
+      filter.add(r.filter);
+      longest.add(r.longest);
+      board.add(r.board);
+      bareBoard.add(r.bareBoard);
+      if (r.rendererMb !== undefined) renderer.add(r.rendererMb);
+      heap.add(r.heapMb);
+    }
+  } finally {
+    await standin.stop();
+  }
+  figures.push(open, parse, openRatio, key, filter, keyOver, longest, board, bareBoard, renderer, heap);
 }
+printFigures('Tickets page, medians of each run\'s figures:', figures);

@@ -86,6 +86,12 @@ describe.concurrent('DebugSessionPlayer', () => {
     expect(await value(page, '[name="email"]')).toBe('by path');
   });
 
+  it('scrolls an element out of sight into view before clicking it, also inside a scrolled box', async ({ expect }) => {
+    const { events, page } = await replayed([step('click', '#inside'), step('click', '#below')], `${site.url}/far.html`);
+    expect(events.at(-1)?.status).toBe('complete');
+    expect(await page.evaluate(() => [document.body.dataset.inside, document.body.dataset.below])).toEqual(['yes', 'yes']);
+  });
+
   it("fails with the client's own message when the fallback finds nothing either", async ({ expect }) => {
     const { page } = await replayed([]);
     await expect(resolveSelector(page, step('click', '#a', { fallbackSelector: '#b' }))).rejects.toThrow(

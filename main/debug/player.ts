@@ -53,6 +53,7 @@ interface PageField {
   value: string;
   checked?: boolean;
   click(): void;
+  focus(): void;
 }
 
 /**
@@ -71,20 +72,35 @@ function prepareField(element: ElementHandle, value: string): Promise<FieldKind>
       if (type === 'radio' && !el.checked) el.click();
       if (type === 'checkbox' || type === 'radio') return 'toggle';
       el.value = '';
-      return type === 'password' && recorded === mask ? 'masked' : 'text';
+      if (type === 'password' && recorded === mask) return 'masked';
+      // Focused here, so typing needs no call of its own.
+      el.focus();
+      return 'text';
     },
     value,
     PASSWORD_MASK,
   );
 }
 
-async function setFieldValue({ selector, element }: StepElement, value: string): Promise<void> {
+/**
+ * Scrolls the element into view where it is not, then clicks its middle. The browser's own check
+ * answers at once; the driver's waits a frame for an intersection observer on every click.
+ */
+async function clickElement(page: Page, element: ElementHandle): Promise<void> {
+  await element.evaluate((node: unknown) => {
+    (node as { scrollIntoViewIfNeeded?(center: boolean): void }).scrollIntoViewIfNeeded?.(true);
+  });
+  const { x, y } = await element.clickablePoint();
+  await page.mouse.click(x, y);
+}
+
+async function setFieldValue(page: Page, { selector, element }: StepElement, value: string): Promise<void> {
   const kind = await prepareField(element, value);
   if (kind === 'select') {
     const chosen = await element.select(value);
     if (!chosen.includes(value)) throw new Error(`No option with the value "${value}" in "${selector}"`);
   } else if (kind === 'text') {
-    await element.type(value);
+    await page.keyboard.type(value);
   }
 }
 
@@ -197,11 +213,11 @@ export class DebugSessionPlayer extends EventEmitter<PlayerEvents> {
     try {
       switch (entry.type) {
         case 'click':
-          await found.element.click();
+          await clickElement(page, found.element);
           break;
         case 'change':
         case 'input':
-          await setFieldValue(found, entry.value ?? '');
+          await setFieldValue(page, found, entry.value ?? '');
           break;
         case 'keypress':
           // An unknown key name fails the step with the client's own message.
@@ -211,8 +227,8 @@ export class DebugSessionPlayer extends EventEmitter<PlayerEvents> {
           break;
       }
     } finally {
-      // A click that navigated has taken the element with its document.
-      await found.element.dispose().catch(() => undefined);
+      // A step that navigated away has taken its element with it.
+      void found.element.dispose().catch(() => undefined);
     }
   }
 

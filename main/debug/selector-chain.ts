@@ -23,6 +23,25 @@ async function shadowRootOf(page: Page, host: ElementHandle, part: string, timeo
   throw new Error(`Waiting for selector \`${part}\` failed: its host has no open shadow root`);
 }
 
+interface Queryable {
+  querySelector(selector: string): unknown;
+}
+
+/**
+ * The part's element when it is there already, by one plain query (most recorded elements are),
+ * instead of the several calls of a wait; null when it is not.
+ */
+async function presentElement(page: Page, part: string, scope: Page | RootHandle): Promise<ElementHandle | null> {
+  // Runs in the page; the host compiles without the DOM library.
+  const found =
+    scope === page
+      ? await page.evaluateHandle((sel: string) => (globalThis as unknown as { document: Queryable }).document.querySelector(sel), part)
+      : await (scope as RootHandle).evaluateHandle((root: unknown, sel: string) => (root as Queryable).querySelector(sel), part);
+  const element = found.asElement() as ElementHandle | null;
+  if (!element) await found.dispose();
+  return element;
+}
+
 /**
  * The first element that the selector's last part matches, each part waited for up to
  * `timeout` ms inside the open shadow root of what the part before found. Fails with the
@@ -30,14 +49,15 @@ async function shadowRootOf(page: Page, host: ElementHandle, part: string, timeo
  */
 export async function waitForChain(page: Page, selector: string, timeout: number): Promise<ElementHandle> {
   const [outer, ...inner] = selectorParts(selector);
-  let found = await page.waitForSelector(outer, { timeout });
+  let found = await presentElement(page, outer, page);
+  found ??= await page.waitForSelector(outer, { timeout });
   for (const part of inner) {
     if (!found) break;
     const host = found;
     try {
       const root = await shadowRootOf(page, host, part, timeout);
       try {
-        found = await root.waitForSelector(part, { timeout });
+        found = (await presentElement(page, part, root)) ?? (await root.waitForSelector(part, { timeout }));
       } finally {
         await root.dispose();
       }

@@ -119,6 +119,12 @@ export function pages(closedPort: number): Record<string, string> {
       <button id="late" type="button" style="display:none" onclick="this.textContent = 'clicked'">Late</button>`),
     '/components.html': componentsPage,
     '/look-alike.html': page(`${lookAlikeForm}${lookAlikeForm}`),
+    // Buttons out of sight: below the page's fold and inside a scrolled box.
+    '/far.html': page(`
+      <div style="height: 3000px"></div>
+      <button id="below" type="button" onclick="document.body.dataset.below = 'yes'">Below</button>
+      <div id="box" style="height: 100px; overflow: auto"><div style="height: 2000px"></div>
+        <button id="inside" type="button" onclick="document.body.dataset.inside = 'yes'">Inside</button></div>`),
     // Attributes and ids that several elements share.
     '/shared.html': page(`
       <fieldset><label><input type="radio" name="size" value="s" checked> S</label>

@@ -1,6 +1,7 @@
 // The notification socket: connected exactly while the page holds an access token;
 // each notification becomes a message to the page and a desktop notification.
-import { io, type Socket } from 'socket.io-client';
+import { createRequire } from 'node:module';
+import type { Socket } from 'socket.io-client';
 import type { NotificationEvent } from '../../common/host-records';
 import { AppConfig } from '../app-config';
 import type { HostIpc } from '../base/host-ipc';
@@ -10,6 +11,9 @@ export type NotificationWindow = Pick<
   ShellWindow,
   'sender' | 'isDestroyed' | 'isMinimized' | 'restore' | 'show' | 'focus' | 'showNotification'
 >;
+
+// Loaded at the first sign-in, not while the window starts.
+const loadClient = (): typeof import('socket.io-client') => createRequire(import.meta.url)('socket.io-client');
 
 let socket: Socket | null = null;
 // Whether a socket has been connected since the last sign-in, so a later connection is a reconnect.
@@ -25,7 +29,7 @@ export function setupNotifications(ipc: HostIpc, mainWindow: NotificationWindow)
 
 export function connect(token: string, mainWindow: NotificationWindow): void {
   closeSocket();
-  const opened = io(AppConfig.API_SERVER, { transports: ['websocket'], auth: { token } });
+  const opened = loadClient().io(AppConfig.API_SERVER, { transports: ['websocket'], auth: { token } });
   socket = opened;
   const tell = (name: 'notification-socket-refused' | 'notification-socket-reconnected'): void => {
     if (!mainWindow.isDestroyed()) mainWindow.sender.send(name);

@@ -1,15 +1,21 @@
 // Where the session store's key lives: the operating system's credential store
 // (Keychain, Credential Manager, Secret Service), else on Linux the kernel keyring,
 // which keeps it until reboot; never on disk.
-import { Entry } from '@napi-rs/keyring';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
 import type { KeyHolder } from './session-store';
+
+/** The native module is loaded when a key is first needed, not while the window starts. */
+function secretServiceEntry(service: string, account: string) {
+  const { Entry } = createRequire(import.meta.url)('@napi-rs/keyring') as typeof import('@napi-rs/keyring');
+  return new Entry(service, account, { linux: { store: 'secret-service' } });
+}
 
 export function credentialStoreHolder(service: string, account: string): KeyHolder {
   // On Linux only the Secret Service: the library's own kernel-keyring fallback moves the
   // process into a keyring session of its own, from which the user's keyring is out of reach.
-  const entry = () => new Entry(service, account, { linux: { store: 'secret-service' } });
+  const entry = () => secretServiceEntry(service, account);
   return {
     read() {
       const text = entry().getPassword();
@@ -98,7 +104,7 @@ function accountOf(storeFile: string): string {
 export function forgetSessionKey(service: string, storeFile: string, platform = process.platform): void {
   const account = accountOf(storeFile);
   try {
-    new Entry(service, account, { linux: { store: 'secret-service' } }).deleteCredential();
+    secretServiceEntry(service, account).deleteCredential();
   } catch {
     // Not held there.
   }

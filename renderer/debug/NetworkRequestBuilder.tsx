@@ -1,5 +1,5 @@
 import { Box, Group, Stack, Tabs, Text, TextInput } from '@mantine/core';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { NetworkEntry } from '../../common/debug-records';
 import { FilterSelect } from '../ui/FilterSelect';
 import { PendingButton } from '../ui/PendingButton';
@@ -29,7 +29,8 @@ const INITIAL: BuilderFields = {
 };
 
 /** Resends a captured request, changed as the tester likes, through the host. */
-export function NetworkRequestBuilder({ entry }: { entry: NetworkEntry | null | undefined }) {
+// Kept as drawn while live updates change the list but not the chosen request: its editors are costly to draw.
+export const NetworkRequestBuilder = memo(function NetworkRequestBuilder({ entry }: { entry: NetworkEntry | null | undefined }) {
   const [fields, setFields] = useState<BuilderFields>(() => (entry ? fieldsFromEntry(entry) : INITIAL));
   const [shownEntry, setShownEntry] = useState(entry);
   const [isSending, setIsSending] = useState(false);
@@ -134,4 +135,4 @@ export function NetworkRequestBuilder({ entry }: { entry: NetworkEntry | null | 
       </Box>
     </Stack>
   );
-}
+});

@@ -1,12 +1,12 @@
 import { AppShell as KitAppShell, Box } from '@mantine/core';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Route, Routes } from 'react-router';
 import { AmbientGlow } from './AmbientGlow';
 import { CollapsibleNavbar } from './CollapsibleNavbar';
 import { CollapsibleSidebar } from './CollapsibleSidebar';
 import { FrameStateProvider, useFrameState } from './frame-state';
 import { Notifications } from './Notifications';
-import { frameScreens } from './frame-screens';
+import { frameScreens, prefetchScreens } from './frame-screens';
 import { ScreenBoundary } from './ScreenBoundary';
 import { SourcePickerModal } from './SourcePickerModal';
 import classes from './frame.module.css';
@@ -39,6 +39,7 @@ function Frame({ children }: { children: ReactNode }) {
 /** The signed-in frame; routes the path below it. Unknown paths leave the content empty. */
 export function AppShell() {
   const screens = frameScreens();
+  useEffect(prefetchScreens, []);
   return (
     <FrameStateProvider>
       <Frame>
