@@ -31,12 +31,11 @@ interface Queryable {
  * The part's element when it is there already, by one plain query (most recorded elements are),
  * instead of the several calls of a wait; null when it is not.
  */
-async function presentElement(page: Page, part: string, scope: Page | RootHandle): Promise<ElementHandle | null> {
+async function presentElement(page: Page, part: string, root?: RootHandle): Promise<ElementHandle | null> {
   // Runs in the page; the host compiles without the DOM library.
-  const found =
-    scope === page
-      ? await page.evaluateHandle((sel: string) => (globalThis as unknown as { document: Queryable }).document.querySelector(sel), part)
-      : await (scope as RootHandle).evaluateHandle((root: unknown, sel: string) => (root as Queryable).querySelector(sel), part);
+  const found = root
+    ? await root.evaluateHandle((tree: unknown, sel: string) => (tree as Queryable).querySelector(sel), part)
+    : await page.evaluateHandle((sel: string) => (globalThis as unknown as { document: Queryable }).document.querySelector(sel), part);
   const element = found.asElement() as ElementHandle | null;
   if (!element) await found.dispose();
   return element;
@@ -49,7 +48,7 @@ async function presentElement(page: Page, part: string, scope: Page | RootHandle
  */
 export async function waitForChain(page: Page, selector: string, timeout: number): Promise<ElementHandle> {
   const [outer, ...inner] = selectorParts(selector);
-  let found = await presentElement(page, outer, page);
+  let found = await presentElement(page, outer);
   found ??= await page.waitForSelector(outer, { timeout });
   for (const part of inner) {
     if (!found) break;
