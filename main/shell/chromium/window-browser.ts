@@ -51,7 +51,7 @@ const driver = () =>
   );
 
 /** Joins the started browser once it has its first page; the process is killed when that fails. */
-async function join(started: BrowserProcess): Promise<Browser> {
+async function join(started: BrowserProcess): Promise<{ browser: Browser; mainTarget: Target }> {
   let timer: NodeJS.Timeout | undefined;
   const failed = new Promise<never>((_, reject) => {
     void started.exited.then(() => reject(new Error(`the process ended (${started.recentOutput().at(-1) ?? 'no output'})`)));
@@ -60,8 +60,8 @@ async function join(started: BrowserProcess): Promise<Browser> {
   try {
     const puppeteer = await Promise.race([driver(), failed]);
     const browser = await Promise.race([puppeteer.connect({ transport: started.transport, defaultViewport: null }), failed]);
-    await Promise.race([browser.waitForTarget((target) => target.type() === 'page', { timeout: LAUNCH_TIMEOUT_MS }), failed]);
-    return browser;
+    const mainTarget = await Promise.race([browser.waitForTarget((target) => target.type() === 'page', { timeout: LAUNCH_TIMEOUT_MS }), failed]);
+    return { browser, mainTarget };
   } catch (error) {
     started.kill();
     throw error;
@@ -85,6 +85,7 @@ async function closeBrowser(browser: Browser, started: BrowserProcess): Promise<
 
 export async function launchWindowBrowser(settings: BrowserLaunchSettings): Promise<WindowBrowser> {
   let browser: Browser;
+  let mainTarget: Target;
   let started: BrowserProcess;
   try {
     if (!existsSync(settings.executablePath)) throw new Error('the file is not there');
@@ -96,21 +97,28 @@ export async function launchWindowBrowser(settings: BrowserLaunchSettings): Prom
       args: windowLaunchArgs(settings),
     });
     if (started.pid !== undefined) settings.onStarted?.(started.pid);
-    browser = await join(started);
+    ({ browser, mainTarget } = await join(started));
   } catch (error) {
     const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
     throw new Error(`The window's browser (${settings.executablePath}) did not start: ${reason}`);
   }
   try {
-    const page = (await browser.pages())[0] ?? (await browser.newPage());
-    const pageSession = protocolSession(await page.createCDPSession());
-    const browserSession = protocolSession(await browser.target().createCDPSession());
-    const mainTarget = page.target();
+    // Sessions of the page's target, not a driver page: the window needs none of a page's tracking.
+    const [pageCdp, browserCdp] = await Promise.all([mainTarget.createCDPSession(), browser.target().createCDPSession()]);
+    const pageSession = protocolSession(pageCdp);
+    const browserSession = protocolSession(browserCdp);
     return {
       pageSession,
       browserSession,
       onGone: (listener) => void browser.once('disconnected', listener),
-      onPageClosed: (listener) => void page.once('close', listener),
+      onPageClosed: (listener) => {
+        const onDestroyed = (target: Target) => {
+          if (target !== mainTarget) return;
+          browser.off('targetdestroyed', onDestroyed);
+          listener();
+        };
+        browser.on('targetdestroyed', onDestroyed);
+      },
       onOtherPage: (listener) =>
         void browser.on('targetcreated', (target: Target) => {
           if (target === mainTarget || target.type() !== 'page') return;
