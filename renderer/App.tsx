@@ -1,12 +1,16 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ReactElement } from 'react';
 import { Navigate, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { getBridge, useAuth } from './domain';
 import { useAnalytics } from './shell/analytics';
-import { AppShell } from './shell/AppShell';
 import { ForgotPassword } from './shell/ForgotPassword';
 import { Login } from './shell/Login';
 import { notificationClickPath } from './shell/notification-click';
-import { ProtectedRoute } from './shell/ProtectedRoute';
+import { FrameLoading, ProtectedRoute } from './shell/ProtectedRoute';
+
+// The frame is a chunk of its own: the sign-in screen draws without it, and it is fetched
+// as soon as that screen shows, before anyone has signed in.
+const loadFrame = () => import('./shell/AppShell');
+const AppShell = lazy(() => loadFrame().then((m) => ({ default: m.AppShell })));
 
 function useScreenViews() {
   const { pathname } = useLocation();
@@ -35,6 +39,15 @@ export function App() {
   const { isAuthenticated } = useAuth();
   useScreenViews();
   useNotificationClicks();
+  useEffect(() => {
+    // Once the first screen has drawn, not in its way.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void loadFrame().catch(() => undefined))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const visitorOnly = (screen: ReactElement) => (isAuthenticated ? <Navigate to="/dashboard" replace /> : screen);
   return (
     <Routes>
@@ -45,7 +58,9 @@ export function App() {
         path="*"
         element={
           <ProtectedRoute>
-            <AppShell />
+            <Suspense fallback={<FrameLoading />}>
+              <AppShell />
+            </Suspense>
           </ProtectedRoute>
         }
       />

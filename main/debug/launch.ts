@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import type { Browser, Page } from 'puppeteer-core';
 import { headlessRequested, QUIET_BROWSER_FLAGS, sandboxFlags } from '../base/browser-flags';
 import { NO_PASSWORD_PREFS, writeProfilePrefs, type PrefList } from '../base/browser-prefs';
 import { NO_WATCH, type BrowserWatch } from '../base/browser-watch';
@@ -64,6 +64,8 @@ export async function waitForDebugger(
   signal?: AbortSignal,
 ): Promise<Browser> {
   const start = Date.now();
+  // Loaded on the first debugging session, not at the host's start.
+  const { default: puppeteer } = await import('puppeteer-core');
   while (Date.now() - start < timeout) {
     signal?.throwIfAborted();
     try {

@@ -8,7 +8,7 @@ export interface FrameScreen {
 
 type ScreenModule = Promise<{ default: ComponentType }>;
 
-// Each screen is its own chunk, so the first script carries only the sign-in screen and the frame.
+// Each screen is its own chunk, so neither the first script nor the frame's carries any screen.
 const loaders: Record<string, () => ScreenModule> = {
   dashboard: () => import('../insights/Dashboard').then((m) => ({ default: m.Dashboard })),
   projects: () => import('../insights/Projects').then((m) => ({ default: m.Projects })),

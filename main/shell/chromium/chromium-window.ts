@@ -90,11 +90,14 @@ export class ChromiumWindow implements ShellWindow {
       const created: { window?: ChromiumWindow } = {};
       const channel = new PageChannel(browser.pageSession, registry, (event) => created.window?.onShellEvent(event));
       const config = `globalThis[${JSON.stringify(BRIDGE_CONFIG_GLOBAL)}] = ${JSON.stringify(settings.bridgeConfig)};\n`;
-      await channel.install(config + settings.bridgeSource);
-      const { windowId } = await browser.pageSession.send('Browser.getWindowForTarget');
-      await saveDownloadsToFolder(browser.browserSession).catch(() => undefined);
+      // Independent set-up steps, sent together rather than one round trip after another.
+      const [, { windowId }, , { targetInfo }] = await Promise.all([
+        channel.install(config + settings.bridgeSource),
+        browser.pageSession.send('Browser.getWindowForTarget'),
+        saveDownloadsToFolder(browser.browserSession).catch(() => undefined),
+        browser.pageSession.send('Target.getTargetInfo'),
+      ]);
       const bounds = new BrowserWindowBounds(browser.browserSession, windowId, options);
-      const { targetInfo } = await browser.pageSession.send('Target.getTargetInfo');
       const hold = new NewWindowHold(browser.browserSession, { appTarget: targetInfo.targetId, mainFrame: () => channel.mainFrame() });
       await hold.start();
       created.window = new ChromiumWindow(browser, channel, bounds, hold, options, settings);

@@ -45,11 +45,14 @@ export class PageChannel {
   /** Binding and bridge go in before anything of the page runs. */
   async install(bridgeSource: string): Promise<void> {
     // Bindings reach new documents before their first script only with the domain enabled.
-    await this.session.send('Runtime.enable');
-    await this.session.send('Page.enable');
-    await this.session.send('Runtime.addBinding', { name: SHELL_BINDING });
-    await this.session.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeSource });
-    const { frameTree } = await this.session.send('Page.getFrameTree');
+    // Sent at once: the browser runs them in this order, without a round trip between.
+    const [, , , , { frameTree }] = await Promise.all([
+      this.session.send('Runtime.enable'),
+      this.session.send('Page.enable'),
+      this.session.send('Runtime.addBinding', { name: SHELL_BINDING }),
+      this.session.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeSource }),
+      this.session.send('Page.getFrameTree'),
+    ]);
     this.mainFrameId = frameTree.frame.id;
   }
 

@@ -47,12 +47,14 @@ export class PageServer {
   async serve(source: PageSource): Promise<void> {
     this.source = source;
     const origin = pageOrigin(source);
-    await this.session
-      .send('Browser.grantPermissions', { origin, permissions: APP_PERMISSIONS })
-      .catch(() => this.session.send('Browser.grantPermissions', { origin, permissions: BASE_PERMISSIONS }));
     const patterns: Protocol.Fetch.RequestPattern[] = [{ urlPattern: '*', resourceType: 'Document' }];
     if (source.kind === 'folder') patterns.unshift({ urlPattern: `${APP_ORIGIN}/*` });
-    await this.session.send('Fetch.enable', { patterns });
+    await Promise.all([
+      this.session
+        .send('Browser.grantPermissions', { origin, permissions: APP_PERMISSIONS })
+        .catch(() => this.session.send('Browser.grantPermissions', { origin, permissions: BASE_PERMISSIONS })),
+      this.session.send('Fetch.enable', { patterns }),
+    ]);
   }
 
   /** Lets the page read the system-sound input; asked for only when a capture wants it. */
