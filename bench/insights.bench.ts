@@ -115,12 +115,6 @@ interface DashboardFigures {
 
 function measureDashboard(size: number): Promise<DashboardFigures> {
   return withApp(size, async (page) => {
-    // The dashboard that sign-in opens loads the long list too; its answer, parsed after that screen
-    // has gone, would land inside the timed opening, so it is let finish first.
-    await page.waitForFunction(
-      () => Number((document.querySelector('[data-testid="kpi-value"]')?.textContent ?? '0').replace(/\D/g, '')) > 0,
-      { timeout: 300_000, polling: 50 },
-    );
     await page.locator('a[data-href$="/notifications"]').click();
     await page.waitForFunction(() => window.location.hash === '#/notifications');
     await watchLongTasks(page);

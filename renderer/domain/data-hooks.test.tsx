@@ -160,6 +160,21 @@ describe('useTickets', () => {
     expect(result.current.tickets).toEqual([]);
   });
 
+  it('stops a list still loading when its screen goes away', async () => {
+    const held: Array<(reply: Reply) => void> = [];
+    routes({ 'GET /api/ticket': () => new Promise<Reply>((resolve) => held.push(resolve)) });
+    const { result, unmount } = renderHook(() => useTickets());
+    await waitFor(() => expect(sent('GET', '/api/ticket')).toHaveLength(1));
+    const settled = result.current.loadTickets().then(
+      () => 'loaded',
+      () => 'stopped',
+    );
+    await waitFor(() => expect(held).toHaveLength(2));
+    unmount();
+    for (const answer of held) answer({ status: 200, body: [{ id: 't1' }] });
+    expect(await settled).toBe('stopped');
+  });
+
   it('keeps the list empty when the start-up load fails, and reports an explicit load\'s failure', async () => {
     routes({ 'GET /api/ticket': { status: 500, body: { message: 'DB down' } } });
     const { result } = renderHook(() => useTickets());
