@@ -33,7 +33,7 @@ const facts: HostDeviceInfo = {
 const sent = (method: string, path: string) => server.seen.filter((r) => r.method === method && r.path === path);
 const body = (r: SeenRequest) => JSON.parse(r.body.toString('utf8')) as Record<string, unknown>;
 
-function routes(table: Record<string, Reply | ((r: SeenRequest) => Reply)>): void {
+function routes(table: Record<string, Reply | ((r: SeenRequest) => Reply | Promise<Reply>)>): void {
   server.respond((r) => {
     const reply = table[`${r.method} ${r.path}`];
     if (!reply) return { status: 404, body: { message: `no route ${r.method} ${r.path}` } };

@@ -36,11 +36,18 @@ const digits = (text: string, at: number, n: number): number => {
   return value;
 };
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+/** Days of a common year before each month. */
+const DAYS_BEFORE = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
 const leap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+/** Days from 1970-01-01 to 1 January of year `y` (Gregorian). */
+const yearStart = (y: number) => {
+  const before = y - 1;
+  return 365 * (y - 1970) + Math.floor(before / 4) - Math.floor(before / 100) + Math.floor(before / 400) - 477;
+};
 
 /**
  * Epoch ms of a date-time text, as Date.parse reads it. The server's own form
- * (YYYY-MM-DDTHH:mm:ss.sssZ, fields in range) is read from its digits, without the
+ * (YYYY-MM-DDTHH:mm:ss.sssZ, fields in range) is worked out from its digits, without the
  * general parser; any other text goes to Date.parse.
  */
 export function readInstant(text: string): number {
@@ -61,10 +68,12 @@ export function readInstant(text: string): number {
     const min = digits(text, 14, 2);
     const s = digits(text, 17, 2);
     const ms = digits(text, 20, 3);
-    // Date.UTC reads years below 100 as 19xx; NaN fails every test.
-    const days = m === 2 && leap(y) ? 29 : MONTH_DAYS[m - 1];
-    if (y >= 100 && d >= 1 && d <= days && h <= 23 && min <= 59 && s <= 59 && ms >= 0) {
-      return Date.UTC(y, m - 1, d, h, min, s, ms);
+    const inLeap = leap(y);
+    // NaN fails every test.
+    const days = m === 2 && inLeap ? 29 : MONTH_DAYS[m - 1];
+    if (d >= 1 && d <= days && h <= 23 && min <= 59 && s <= 59 && ms >= 0) {
+      const day = yearStart(y) + DAYS_BEFORE[m - 1] + (m > 2 && inLeap ? 1 : 0) + d - 1;
+      return ((day * 24 + h) * 60 + min) * 60_000 + s * 1000 + ms;
     }
   }
   return Date.parse(text);

@@ -258,4 +258,16 @@ describe('reading a creation time', () => {
   ])('%j reads as Date.parse reads it', (text) => {
     expect(readInstant(text)).toBe(Date.parse(text));
   });
+
+  it('reads every year from 0000 to 9999 on the days around each month and leap day as Date.parse does', () => {
+    const days = ['01-01', '01-31', '02-28', '02-29', '03-01', '06-30', '12-31'];
+    const misses: string[] = [];
+    for (let y = 0; y <= 9999; y += 1) {
+      for (const day of days) {
+        const text = `${String(y).padStart(4, '0')}-${day}T13:45:07.089Z`;
+        if (!Object.is(readInstant(text), Date.parse(text))) misses.push(text);
+      }
+    }
+    expect(misses).toEqual([]);
+  });
 });
