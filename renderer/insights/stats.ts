@@ -45,11 +45,12 @@ export function dayLabel(today: number, back: number): string {
   return `${MONTHS[date.getMonth()]} ${date.getDate()}`;
 }
 
-export function addOne(counts: Map<string, number>, id: string | undefined): void {
+function addOne(counts: Map<string, number>, id: string | undefined): void {
   if (id) counts.set(id, (counts.get(id) ?? 0) + 1);
 }
 
-export function byList(counts: Map<string, number>, items: readonly AccountListItem[], withColor: boolean): BreakdownEntry[] {
+/** Counts per account list item in the account's order, empty groups left out. */
+export function byList(counts: { get(id: string): number | undefined }, items: readonly AccountListItem[], withColor: boolean): BreakdownEntry[] {
   const entries: BreakdownEntry[] = [];
   for (const item of items) {
     const value = counts.get(item.id) ?? 0;

@@ -171,6 +171,18 @@ describe('the tally gives every card the figures it counted on its own', () => {
     expect(tally.recent).toEqual(newestFirst(tickets).slice(0, 10));
   });
 
+  it('counts as many projects and statuses as an account may have, each in its order', () => {
+    const many: AccountListItem[] = Array.from({ length: 40 }, (_, i) => ({ id: `s${i}`, name: `S${i}` }));
+    const tickets: Ticket[] = Array.from({ length: 3000 }, (_, i) => ({
+      status: { id: `s${(i * 7) % 45}`, name: '' },
+      project: { id: `p${(i * i) % 50}`, title: `P${i % 50}` },
+    }));
+    const tally = tallyTickets(tickets, undefined);
+    expect(statusEntries(tally, many)).toEqual(groupByStatus(tickets, many));
+    expect(projectEntries(tally, 60)).toEqual(projectsOneByOne(tickets, 60));
+    expect(projectEntries(tally, 60).length).toBeGreaterThan(16);
+  });
+
   it('counts open tickets without statuses as those with a status id', () => {
     const tickets: Ticket[] = [{ status: { id: 's3', name: '' } }, {}, { status: { id: '', name: '' } }];
     expect(tallyTickets(tickets, getTerminalStatusId([])).open).toBe(countOpen(tickets, []));

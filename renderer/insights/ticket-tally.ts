@@ -3,12 +3,57 @@
 // Days are local calendar days; the clock is read once, at the start.
 import type { AccountListItem, Ticket } from '../domain';
 import { DAY_MS, localDaySerial, localDaysWithin, readInstant } from './created-times';
-import { addOne, byList, dayLabel, localMidnight, startOfDay, type BreakdownEntry, type DayCount } from './stats';
+import { byList, dayLabel, localMidnight, startOfDay, type BreakdownEntry, type DayCount } from './stats';
 
 /** The days back from today that the tally counts: two windows of 30. */
 export const DAYS_KEPT = 60;
 /** Zone offsets stay within a day, so an instant this far outside the kept days lies on none of them. */
 const MARGIN_MS = 2 * DAY_MS;
+
+/** Ids held past this many are found through a map. */
+const FEW_IDS = 16;
+
+/**
+ * Ids in the order first met. An account has few statuses, priorities or projects, and each
+ * ticket holds its own copy of the id's text: comparing it with a handful held costs less than
+ * hashing it.
+ */
+class IdIndex {
+  readonly ids: string[] = [];
+  private map: Map<string, number> | null = null;
+
+  find(id: string): number {
+    if (this.map) return this.map.get(id) ?? -1;
+    const ids = this.ids;
+    for (let i = 0; i < ids.length; i += 1) if (ids[i] === id) return i;
+    return -1;
+  }
+
+  push(id: string): number {
+    const at = this.ids.push(id) - 1;
+    if (this.map) this.map.set(id, at);
+    else if (this.ids.length > FEW_IDS) this.map = new Map(this.ids.map((held, i) => [held, i]));
+    return at;
+  }
+}
+
+/** Tickets per id. */
+export class IdCounts {
+  private readonly index = new IdIndex();
+  private readonly counts: number[] = [];
+
+  add(id: string | undefined): void {
+    if (!id) return;
+    const at = this.index.find(id);
+    if (at >= 0) this.counts[at] += 1;
+    else this.counts[this.index.push(id)] = 1;
+  }
+
+  get(id: string): number | undefined {
+    const at = this.index.find(id);
+    return at >= 0 ? this.counts[at] : undefined;
+  }
+}
 
 export interface TicketTally {
   total: number;
@@ -18,12 +63,12 @@ export interface TicketTally {
   unassigned: number;
   /** Tickets with at least one tag. */
   tagged: number;
-  byStatus: Map<string, number>;
-  byPriority: Map<string, number>;
-  byIssueType: Map<string, number>;
-  byTag: Map<string, number>;
-  /** Per project id in the order first met, named by its first ticket. */
-  byProject: Map<string, BreakdownEntry>;
+  byStatus: IdCounts;
+  byPriority: IdCounts;
+  byIssueType: IdCounts;
+  byTag: IdCounts;
+  /** Per project in the order first met, named by its first ticket. */
+  byProject: BreakdownEntry[];
   /** Tickets created `i` days before today, all and open, for i below DAYS_KEPT. */
   perDay: number[];
   openPerDay: number[];
@@ -55,36 +100,37 @@ export function tallyTickets(tickets: readonly Ticket[], terminalStatusId: strin
     open: 0,
     unassigned: 0,
     tagged: 0,
-    byStatus: new Map(),
-    byPriority: new Map(),
-    byIssueType: new Map(),
-    byTag: new Map(),
-    byProject: new Map(),
+    byStatus: new IdCounts(),
+    byPriority: new IdCounts(),
+    byIssueType: new IdCounts(),
+    byTag: new IdCounts(),
+    byProject: [],
     perDay: new Array<number>(DAYS_KEPT).fill(0),
     openPerDay: new Array<number>(DAYS_KEPT).fill(0),
     recent: [],
     midnight,
   };
+  const projects = new IdIndex();
   const top: Array<{ ticket: Ticket; ms: number }> = [];
   for (const ticket of tickets) {
     const statusId = ticket.status?.id;
     const open = statusId !== terminalStatusId;
     if (open) tally.open += 1;
     if (!ticket.assignedTo?.id) tally.unassigned += 1;
-    addOne(tally.byStatus, statusId);
-    addOne(tally.byPriority, ticket.priority?.id);
-    addOne(tally.byIssueType, ticket.issueType?.id);
+    tally.byStatus.add(statusId);
+    tally.byPriority.add(ticket.priority?.id);
+    tally.byIssueType.add(ticket.issueType?.id);
     const tags = ticket.tags;
     if (tags && tags.length > 0) {
       tally.tagged += 1;
-      for (const tag of tags) addOne(tally.byTag, tag?.id);
+      for (const tag of tags) tally.byTag.add(tag?.id);
     }
     const project = ticket.project as { id?: string; title?: string } | undefined;
     const projectId = project?.id;
     if (projectId) {
-      const entry = tally.byProject.get(projectId);
-      if (entry) entry.value += 1;
-      else tally.byProject.set(projectId, { name: project.title ?? 'Untitled', value: 1 });
+      const at = projects.find(projectId);
+      if (at >= 0) tally.byProject[at].value += 1;
+      else tally.byProject[projects.push(projectId)] = { name: project.title ?? 'Untitled', value: 1 };
     }
     const text = ticket.createdAt;
     const ms = text ? readInstant(text) : NaN;
@@ -124,7 +170,7 @@ export const tagEntries = (tally: TicketTally, tags: readonly AccountListItem[])
 
 /** The `limit` projects with most tickets; equal counts keep the order their projects were met (sort is stable). */
 export function projectEntries(tally: TicketTally, limit = 6): BreakdownEntry[] {
-  return [...tally.byProject.values()]
+  return tally.byProject
     .map((entry) => ({ ...entry }))
     .sort((a, b) => b.value - a.value)
     .slice(0, limit);
