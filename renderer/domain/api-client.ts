@@ -132,8 +132,13 @@ function withQuery(address: string, pairs: readonly QueryPair[]): string {
   return `${address}${address.includes('?') ? '&' : '?'}${query.toString()}`;
 }
 
-/** Sends one JSON request; fails with the request failure (an ApiRequestFailure). */
-export async function apiCall<T = unknown>(method: Methods, uriPath: string, data?: RequestData): Promise<ApiAnswer<T>> {
+/** Sends one JSON request; fails with the request failure (an ApiRequestFailure), also when `signal` aborts it. */
+export async function apiCall<T = unknown>(
+  method: Methods,
+  uriPath: string,
+  data?: RequestData,
+  signal?: AbortSignal,
+): Promise<ApiAnswer<T>> {
   let address = apiAddress(uriPath);
   if (method === Methods.GET && isQueryPairs(data)) address = withQuery(address, data);
   const token = isAuthAddress(address) ? NO_TOKEN_NEEDED : getStoredValue(SESSION_KEYS.token);
@@ -143,6 +148,7 @@ export async function apiCall<T = unknown>(method: Methods, uriPath: string, dat
     method,
     url: address,
     data: body,
+    signal,
     headers: {
       'Content-Type': 'application/json',
       Accept: 'application/json',

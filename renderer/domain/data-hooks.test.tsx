@@ -33,7 +33,7 @@ const facts: HostDeviceInfo = {
 const sent = (method: string, path: string) => server.seen.filter((r) => r.method === method && r.path === path);
 const body = (r: SeenRequest) => JSON.parse(r.body.toString('utf8')) as Record<string, unknown>;
 
-function routes(table: Record<string, Reply | ((r: SeenRequest) => Reply)>): void {
+function routes(table: Record<string, Reply | ((r: SeenRequest) => Reply | Promise<Reply>)>): void {
   server.respond((r) => {
     const reply = table[`${r.method} ${r.path}`];
     if (!reply) return { status: 404, body: { message: `no route ${r.method} ${r.path}` } };
@@ -158,6 +158,21 @@ describe('useTickets', () => {
     });
     expect(String(failure)).toBe(text);
     expect(result.current.tickets).toEqual([]);
+  });
+
+  it('stops a list still loading when its screen goes away', async () => {
+    const held: Array<(reply: Reply) => void> = [];
+    routes({ 'GET /api/ticket': () => new Promise<Reply>((resolve) => held.push(resolve)) });
+    const { result, unmount } = renderHook(() => useTickets());
+    await waitFor(() => expect(sent('GET', '/api/ticket')).toHaveLength(1));
+    const settled = result.current.loadTickets().then(
+      () => 'loaded',
+      () => 'stopped',
+    );
+    await waitFor(() => expect(held).toHaveLength(2));
+    unmount();
+    for (const answer of held) answer({ status: 200, body: [{ id: 't1' }] });
+    expect(await settled).toBe('stopped');
   });
 
   it('keeps the list empty when the start-up load fails, and reports an explicit load\'s failure', async () => {

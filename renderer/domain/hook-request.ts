@@ -8,17 +8,18 @@ export async function hookRequest<T>(
   path: string,
   data?: Record<string, unknown>,
   prefix = '',
+  signal?: AbortSignal,
 ): Promise<ApiAnswer<T>> {
   try {
-    return await apiCall<T>(method, path, data);
+    return await apiCall<T>(method, path, data, signal);
   } catch (failure) {
     throw new Error(prefix + failureText(failure));
   }
 }
 
 /** GET of a whole list; any answer but 200 fails with `failed` and the server's text. */
-export async function loadList<T>(path: string, failed: string): Promise<T[]> {
-  const answer = await hookRequest<T[]>(Methods.GET, path);
+export async function loadList<T>(path: string, failed: string, signal?: AbortSignal): Promise<T[]> {
+  const answer = await hookRequest<T[]>(Methods.GET, path, undefined, '', signal);
   if (answer.status !== 200) throw new Error(`${failed}: ${answerMessage(answer.data)}`);
   return Array.isArray(answer.data) ? [...answer.data] : [];
 }

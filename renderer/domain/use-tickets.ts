@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { formatDeviceInfo } from './device-lines';
 import { getDeviceInfo } from './device-info';
 import { Methods } from './enums';
@@ -83,10 +83,18 @@ export function useTickets() {
   const [tickets, setTickets] = useState<Ticket[]>([]);
   const [validationErrors, setValidationErrors] = useState<ValidationErrors>(NO_ERRORS);
 
+  // A long list goes on loading, and is read and parsed, after its screen has gone unless stopped.
+  const gone = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const stop = new AbortController();
+    gone.current = stop;
+    return () => stop.abort();
+  }, []);
+
   useEffect(() => onTicketSaved((ticket) => setTickets((list) => mergeTicket(list, ticket))), []);
 
   const loadTickets = useCallback(async (keyword?: string): Promise<Ticket[]> => {
-    const list = await loadList<Ticket>(withQuery('ticket', { keyword }), 'Failed to load tickets');
+    const list = await loadList<Ticket>(withQuery('ticket', { keyword }), 'Failed to load tickets', gone.current?.signal);
     setTickets(list);
     return list;
   }, []);

@@ -15,6 +15,8 @@ import {
 } from './dashboard/BreakdownCards';
 import { RecentTicketsCard } from './dashboard/RecentTicketsCard';
 import { activeUserCount, projectOptions, useAccountLists } from './screen-data';
+import { getTerminalStatusId } from './stats';
+import { tallyTickets } from './ticket-tally';
 import classes from './insights.module.css';
 
 export function Dashboard() {
@@ -29,6 +31,9 @@ export function Dashboard() {
     () => (projectId === 'all' ? tickets : tickets.filter((t) => t.project?.id === projectId)),
     [tickets, projectId],
   );
+  const terminal = getTerminalStatusId(statuses);
+  // One count of the shown list feeds every card.
+  const tally = useMemo(() => tallyTickets(filteredTickets, terminal), [filteredTickets, terminal]);
   const options = useMemo(() => projectOptions(projects), [projects]);
   const activeUsers = useMemo(() => activeUserCount(users), [users]);
 
@@ -49,16 +54,16 @@ export function Dashboard() {
           className={classes.filter}
         />
       </Group>
-      <TicketKpiRow tickets={filteredTickets} statuses={statuses} activeUserCount={activeUsers} />
-      <TicketsOverTimeCard tickets={filteredTickets} />
+      <TicketKpiRow tally={tally} activeUserCount={activeUsers} />
+      <TicketsOverTimeCard tally={tally} />
       <SimpleGrid cols={{ base: 1, xl: 4 }} spacing="md">
-        <TicketsByStatusCard tickets={filteredTickets} statuses={statuses} />
-        <TicketsByPriorityCard tickets={filteredTickets} priorities={priorities} />
-        <TicketsByIssueTypeCard tickets={filteredTickets} issueTypes={issueTypes} />
-        <TicketsByTagCard tickets={filteredTickets} tags={tags} tagLabel={tagLabel} />
+        <TicketsByStatusCard tally={tally} statuses={statuses} />
+        <TicketsByPriorityCard tally={tally} priorities={priorities} />
+        <TicketsByIssueTypeCard tally={tally} issueTypes={issueTypes} />
+        <TicketsByTagCard tally={tally} tags={tags} tagLabel={tagLabel} />
       </SimpleGrid>
-      <TicketsByProjectCard tickets={filteredTickets} />
-      <RecentTicketsCard tickets={filteredTickets} />
+      <TicketsByProjectCard tally={tally} />
+      <RecentTicketsCard tally={tally} />
     </Stack>
   );
 }

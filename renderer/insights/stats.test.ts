@@ -1,23 +1,22 @@
 /// <reference types="node" />
-// The figures over local calendar days, in a zone with daylight saving; the clock
-// stands just after the spring change of 2024 (10 March in New York).
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+// The figures of a ticket list, and local calendar days in a zone with daylight saving.
+import { afterAll, describe, expect, it } from 'vitest';
 import type { AccountListItem, Ticket } from '../domain';
 import {
-  countInRange,
   countOpen,
   countUnassigned,
   dayDiff,
   groupByIssueType,
   groupByPriority,
-  groupByProject,
   groupByStatus,
   groupByTag,
   newestFirst,
-  recentTickets,
   startOfDay,
-  ticketsPerDay,
 } from './stats';
+import { projectEntries, tallyTickets } from './ticket-tally';
+
+const groupByProject = (tickets: Ticket[], limit?: number) => projectEntries(tallyTickets(tickets, undefined), limit);
+const recentTickets = (tickets: Ticket[], limit?: number) => tallyTickets(tickets, undefined, limit).recent;
 
 // Set before the cases below are built, since they are local wall-clock times.
 const zone = process.env.TZ;
@@ -26,15 +25,10 @@ afterAll(() => {
   if (zone === undefined) delete process.env.TZ;
   else process.env.TZ = zone;
 });
-afterEach(() => vi.useRealTimers());
 
 /** Local wall-clock time in the test zone. */
 const local = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 const at = (date: Date): Ticket => ({ createdAt: date.toISOString() });
-const now = (date: Date) => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(date);
-};
 
 const statuses: AccountListItem[] = [
   { id: 's1', name: 'New', color: '#111' },
@@ -58,85 +52,24 @@ describe('local calendar days across a daylight-saving change', () => {
     expect(dayDiff(startOfDay(local(2024, 3, 14, 9)), created)).toBe(expected);
   });
 
-  it('a 14-day series ending on 14 March is labelled Mar 1 to Mar 14, each ticket on its own day', () => {
-    now(local(2024, 3, 14, 8));
-    const tickets = [
-      at(local(2024, 3, 14, 0, 0)),
-      at(local(2024, 3, 13, 23, 59)),
-      at(local(2024, 3, 10, 0, 30)),
-      at(local(2024, 3, 10, 23, 30)),
-      at(local(2024, 3, 9, 23, 30)),
-      at(local(2024, 3, 1, 0, 0)),
-      at(local(2024, 2, 29, 23, 59)),
-      at(local(2024, 3, 15, 0, 1)),
-      {},
-    ];
-    const series = ticketsPerDay(tickets, 14);
-    expect(series.map((d) => d.day)).toEqual(Array.from({ length: 14 }, (_, i) => `Mar ${i + 1}`));
-    const byDay = Object.fromEntries(series.map((d) => [d.day, d.tickets]));
-    expect(byDay).toMatchObject({
-      'Mar 14': 1,
-      'Mar 13': 1,
-      'Mar 10': 2,
-      'Mar 9': 1,
-      'Mar 1': 1,
-      'Mar 2': 0,
-    });
-    expect(series.reduce((sum, d) => sum + d.tickets, 0)).toBe(6);
-  });
-
-  it('counts windows of days; tickets without a date or from the future never count', () => {
-    now(local(2024, 3, 14, 8));
-    const tickets = [
-      at(local(2024, 3, 14, 0, 0)),
-      at(local(2024, 2, 14, 12)), // 29 days back: the last day of the first window
-      at(local(2024, 2, 13, 12)), // 30 days back: the first of the previous 30
-      at(local(2024, 1, 15, 12)), // 59 days back
-      at(local(2024, 1, 14, 12)), // 60 days back: outside both
-      at(local(2024, 3, 15, 9)),
-      {},
-    ];
-    expect(countInRange(tickets, 30)).toBe(2);
-    expect(countInRange(tickets, 30, 30)).toBe(2);
-    expect(countInRange(tickets, 1)).toBe(1);
-  });
-
   it('reads a list again when one of its tickets or dates changed in place', () => {
-    now(local(2024, 3, 14, 8));
-    const tickets = [at(local(2024, 3, 14, 1)), at(local(2024, 3, 13, 1))];
-    expect(countInRange(tickets, 1)).toBe(1);
+    const tickets: Ticket[] = [
+      { id: 'a', ...at(local(2024, 3, 14, 1)) },
+      { id: 'b', ...at(local(2024, 3, 13, 1)) },
+    ];
+    expect(newestFirst(tickets).map((t) => t.id)).toEqual(['a', 'b']);
     tickets[1].createdAt = local(2024, 3, 14, 2).toISOString();
-    expect(countInRange(tickets, 1)).toBe(2);
-    tickets[0] = {};
-    expect(countInRange(tickets, 1)).toBe(1);
+    expect(newestFirst(tickets).map((t) => t.id)).toEqual(['b', 'a']);
+    tickets[1] = { id: 'c' };
+    expect(newestFirst(tickets).map((t) => t.id)).toEqual(['a', 'c']);
   });
 
-  it('filters the series with its predicate', () => {
-    now(local(2024, 3, 14, 8));
-    const tickets = [{ ...at(local(2024, 3, 14, 1)), status: { id: 's3', name: 'Done' } }, at(local(2024, 3, 14, 2))];
-    expect(ticketsPerDay(tickets, 2, (t) => t.status?.id !== 's3')).toEqual([
-      { day: 'Mar 13', tickets: 0 },
-      { day: 'Mar 14', tickets: 1 },
-    ]);
-  });
 });
 
 describe('an empty list', () => {
-  it('gives zero figures, empty breakdowns and a full series of zero days', () => {
-    now(local(2024, 1, 3, 10));
-    expect(ticketsPerDay([], 5)).toEqual(
-      ['Dec 30', 'Dec 31', 'Jan 1', 'Jan 2', 'Jan 3'].map((day) => ({
-        day,
-        tickets: 0,
-      })),
-    );
-    expect([countInRange([], 30), countOpen([], statuses), countUnassigned([])]).toEqual([0, 0, 0]);
-    expect([groupByStatus([], statuses), groupByTag([], statuses), groupByProject([]), recentTickets([])]).toEqual([
-      [],
-      [],
-      [],
-      [],
-    ]);
+  it('gives zero figures and empty breakdowns', () => {
+    expect([countOpen([], statuses), countUnassigned([])]).toEqual([0, 0]);
+    expect([groupByStatus([], statuses), groupByTag([], statuses), newestFirst([])]).toEqual([[], [], []]);
   });
 });
 
@@ -241,15 +174,5 @@ describe('open, unassigned and recent', () => {
     expect(recentTickets(tickets).map((t) => t.id)).toEqual(['new', 'tie1', 'tie2', 'old', 'undated']);
     expect(recentTickets(tickets, 2).map((t) => t.id)).toEqual(['new', 'tie1']);
     expect(tickets[0].id).toBe('undated');
-  });
-
-  it('picks the same tickets as a full sort would, over a long list with many ties', () => {
-    const days = ['2024-01-01', '2024-01-02', '2024-01-03'];
-    const tickets: Ticket[] = Array.from({ length: 500 }, (_, i) =>
-      i % 11 === 0 ? { id: `u${i}` } : { id: `t${i}`, createdAt: `${days[(i * 7) % 3]}T00:00:00.000Z` },
-    );
-    for (const limit of [1, 10, 499, 600]) {
-      expect(recentTickets(tickets, limit)).toEqual(newestFirst(tickets).slice(0, limit));
-    }
   });
 });

@@ -1,7 +1,7 @@
 // Pure figures over a ticket list, shared by the dashboard and the activity report.
-// Days are local calendar days; each function reads the clock once, at its start.
+// Days are local calendar days.
 import type { AccountListItem, Ticket } from '../domain';
-import { DAY_MS, createdTimes, localDaySerial } from './created-times';
+import { DAY_MS, createdTimes } from './created-times';
 
 export { DAY_MS };
 
@@ -33,51 +33,24 @@ export function dayDiff(today: number, value: DateLike): number {
   return Math.round((today - startOfDay(value)) / DAY_MS);
 }
 
-export function countInRange(tickets: readonly Ticket[], days: number, offsetDays = 0): number {
-  const today = localDaySerial(Date.now());
-  const { day } = createdTimes(tickets);
-  let count = 0;
-  for (let i = 0; i < day.length; i += 1) {
-    // NaN (no date) fails both tests.
-    const shifted = today - day[i] - offsetDays;
-    if (shifted >= 0 && shifted < days) count += 1;
-  }
-  return count;
+/** Local midnight of the date `back` calendar days before the local midnight `today` (negative: after). */
+export function localMidnight(today: number, back: number): number {
+  const t = new Date(today);
+  return new Date(t.getFullYear(), t.getMonth(), t.getDate() - back).getTime();
 }
 
 /** The label of the local date `back` calendar days before the local midnight `today`. */
-function dayLabel(today: number, back: number): string {
-  const t = new Date(today);
-  const date = new Date(t.getFullYear(), t.getMonth(), t.getDate() - back);
+export function dayLabel(today: number, back: number): string {
+  const date = new Date(localMidnight(today, back));
   return `${MONTHS[date.getMonth()]} ${date.getDate()}`;
-}
-
-export function ticketsPerDay(
-  tickets: readonly Ticket[],
-  days: number,
-  predicate?: (ticket: Ticket) => boolean,
-): DayCount[] {
-  const now = Date.now();
-  const today = localDaySerial(now);
-  const midnight = startOfDay(now);
-  const { day } = createdTimes(tickets);
-  const counters = new Array<number>(Math.max(0, days)).fill(0);
-  for (let i = 0; i < day.length; i += 1) {
-    const d = today - day[i];
-    if (!(d >= 0 && d < days)) continue;
-    if (predicate && !predicate(tickets[i])) continue;
-    counters[d] += 1;
-  }
-  const series: DayCount[] = [];
-  for (let d = days - 1; d >= 0; d -= 1) series.push({ day: dayLabel(midnight, d), tickets: counters[d] });
-  return series;
 }
 
 function addOne(counts: Map<string, number>, id: string | undefined): void {
   if (id) counts.set(id, (counts.get(id) ?? 0) + 1);
 }
 
-function byList(counts: Map<string, number>, items: readonly AccountListItem[], withColor: boolean): BreakdownEntry[] {
+/** Counts per account list item in the account's order, empty groups left out. */
+export function byList(counts: { get(id: string): number | undefined }, items: readonly AccountListItem[], withColor: boolean): BreakdownEntry[] {
   const entries: BreakdownEntry[] = [];
   for (const item of items) {
     const value = counts.get(item.id) ?? 0;
@@ -111,20 +84,6 @@ export function groupByTag(tickets: readonly Ticket[], tags: readonly AccountLis
   const counts = new Map<string, number>();
   for (const ticket of tickets) for (const tag of ticket.tags ?? []) addOne(counts, tag?.id);
   return byList(counts, tags, false);
-}
-
-export function groupByProject(tickets: readonly Ticket[], limit = 6): BreakdownEntry[] {
-  const entries = new Map<string, BreakdownEntry>();
-  for (const ticket of tickets) {
-    const project = ticket.project as { id?: string; title?: string } | undefined;
-    const id = project?.id;
-    if (!id) continue;
-    const entry = entries.get(id);
-    if (entry) entry.value += 1;
-    else entries.set(id, { name: project.title ?? 'Untitled', value: 1 });
-  }
-  // Array sort is stable: equal counts keep the order in which their projects were met.
-  return [...entries.values()].sort((a, b) => b.value - a.value).slice(0, limit);
 }
 
 export function getTerminalStatusId(statuses: readonly AccountListItem[]): string | undefined {
@@ -162,21 +121,4 @@ export function newestFirst(tickets: readonly Ticket[]): Ticket[] {
     .map((ticket, i) => ({ ticket, ms: ms[i] }))
     .sort((a, b) => b.ms - a.ms)
     .map((keyed) => keyed.ticket);
-}
-
-/** The `limit` newest, as newestFirst orders them, picked in one pass over the list. */
-export function recentTickets(tickets: readonly Ticket[], limit = 10): Ticket[] {
-  if (limit <= 0) return [];
-  const times = sortTimes(tickets);
-  // Kept newest first; a later ticket enters only when strictly newer than one held, so ties keep input order.
-  const top: Array<{ ticket: Ticket; ms: number }> = [];
-  for (let i = 0; i < tickets.length; i += 1) {
-    const ms = times[i];
-    if (top.length === limit && ms <= top[top.length - 1].ms) continue;
-    let at = top.length;
-    while (at > 0 && top[at - 1].ms < ms) at -= 1;
-    top.splice(at, 0, { ticket: tickets[i], ms });
-    if (top.length > limit) top.pop();
-  }
-  return top.map((keyed) => keyed.ticket);
 }

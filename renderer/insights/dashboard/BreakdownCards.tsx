@@ -1,15 +1,15 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { BarChart } from '@mantine/charts';
-import type { AccountListItem, Ticket } from '../../domain';
+import type { AccountListItem } from '../../domain';
+import { CHART_PALETTE, type BreakdownEntry } from '../stats';
 import {
-  CHART_PALETTE,
-  groupByIssueType,
-  groupByPriority,
-  groupByProject,
-  groupByStatus,
-  groupByTag,
-  type BreakdownEntry,
-} from '../stats';
+  issueTypeEntries,
+  priorityEntries,
+  projectEntries,
+  statusEntries,
+  tagEntries,
+  type TicketTally,
+} from '../ticket-tally';
 import { ChartCard } from './ChartCard';
 import { DonutBreakdownCard, type ColoredEntry } from './DonutBreakdownCard';
 
@@ -23,14 +23,20 @@ function inPalette(entries: BreakdownEntry[]): ColoredEntry[] {
   }));
 }
 
-export function TicketsByStatusCard({ tickets, statuses }: { tickets: Ticket[]; statuses: AccountListItem[] }) {
+export const TicketsByStatusCard = memo(function TicketsByStatusCard({
+  tally,
+  statuses,
+}: {
+  tally: TicketTally;
+  statuses: AccountListItem[];
+}) {
   const data = useMemo(
     () =>
-      groupByStatus(tickets, statuses).map((entry) => ({
+      statusEntries(tally, statuses).map((entry) => ({
         ...entry,
         color: entry.color ?? '',
       })),
-    [tickets, statuses],
+    [tally, statuses],
   );
   return (
     <DonutBreakdownCard
@@ -41,10 +47,16 @@ export function TicketsByStatusCard({ tickets, statuses }: { tickets: Ticket[]; 
       data={data}
     />
   );
-}
+});
 
-export function TicketsByIssueTypeCard({ tickets, issueTypes }: { tickets: Ticket[]; issueTypes: AccountListItem[] }) {
-  const data = useMemo(() => inPalette(groupByIssueType(tickets, issueTypes)), [tickets, issueTypes]);
+export const TicketsByIssueTypeCard = memo(function TicketsByIssueTypeCard({
+  tally,
+  issueTypes,
+}: {
+  tally: TicketTally;
+  issueTypes: AccountListItem[];
+}) {
+  const data = useMemo(() => inPalette(issueTypeEntries(tally, issueTypes)), [tally, issueTypes]);
   return (
     <DonutBreakdownCard
       title="Tickets by issue type"
@@ -54,24 +66,18 @@ export function TicketsByIssueTypeCard({ tickets, issueTypes }: { tickets: Ticke
       data={data}
     />
   );
-}
+});
 
-export function TicketsByTagCard({
-  tickets,
+export const TicketsByTagCard = memo(function TicketsByTagCard({
+  tally,
   tags,
   tagLabel,
 }: {
-  tickets: Ticket[];
+  tally: TicketTally;
   tags: AccountListItem[];
   tagLabel: string;
 }) {
-  const { data, tagged } = useMemo(
-    () => ({
-      data: inPalette(groupByTag(tickets, tags)),
-      tagged: tickets.reduce((n, t) => ((t.tags?.length ?? 0) > 0 ? n + 1 : n), 0),
-    }),
-    [tickets, tags],
-  );
+  const data = useMemo(() => inPalette(tagEntries(tally, tags)), [tally, tags]);
   const word = tagLabel.toLowerCase();
   return (
     <DonutBreakdownCard
@@ -80,10 +86,10 @@ export function TicketsByTagCard({
       emptyLabel={NO_TICKETS}
       totalLabel="Tickets"
       data={data}
-      totalOverride={tagged}
+      totalOverride={tally.tagged}
     />
   );
-}
+});
 
 interface BarsProps {
   title: string;
@@ -116,8 +122,14 @@ function BarsCard({ title, description, data, minHeight, nameWidth, thickness, r
   );
 }
 
-export function TicketsByPriorityCard({ tickets, priorities }: { tickets: Ticket[]; priorities: AccountListItem[] }) {
-  const data = useMemo(() => inPalette(groupByPriority(tickets, priorities)), [tickets, priorities]);
+export const TicketsByPriorityCard = memo(function TicketsByPriorityCard({
+  tally,
+  priorities,
+}: {
+  tally: TicketTally;
+  priorities: AccountListItem[];
+}) {
+  const data = useMemo(() => inPalette(priorityEntries(tally, priorities)), [tally, priorities]);
   return (
     <BarsCard
       title="Tickets by priority"
@@ -129,16 +141,16 @@ export function TicketsByPriorityCard({ tickets, priorities }: { tickets: Ticket
       radius={12}
     />
   );
-}
+});
 
-export function TicketsByProjectCard({ tickets }: { tickets: Ticket[] }) {
+export const TicketsByProjectCard = memo(function TicketsByProjectCard({ tally }: { tally: TicketTally }) {
   const data = useMemo(
     () =>
-      groupByProject(tickets, 6).map((entry) => ({
+      projectEntries(tally, 6).map((entry) => ({
         ...entry,
         color: 'var(--chart-3)',
       })),
-    [tickets],
+    [tally],
   );
   return (
     <BarsCard
@@ -151,4 +163,4 @@ export function TicketsByProjectCard({ tickets }: { tickets: Ticket[] }) {
       radius={24}
     />
   );
-}
+});

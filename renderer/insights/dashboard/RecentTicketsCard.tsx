@@ -1,9 +1,9 @@
-import { useMemo } from 'react';
+import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { Card, ColorSwatch, Group, Text, Title } from '@mantine/core';
 import { dateTimeToStr, type Project, type Ticket, type User } from '../../domain';
 import { DataGrid, type DataGridColumn } from '../../ui/DataGrid';
-import { recentTickets } from '../stats';
+import type { TicketTally } from '../ticket-tally';
 
 const columns: DataGridColumn<Ticket>[] = [
   {
@@ -70,9 +70,8 @@ const columns: DataGridColumn<Ticket>[] = [
   },
 ];
 
-export function RecentTicketsCard({ tickets }: { tickets: Ticket[] }) {
+export const RecentTicketsCard = memo(function RecentTicketsCard({ tally }: { tally: TicketTally }) {
   const navigate = useNavigate();
-  const recent = useMemo(() => recentTickets(tickets, 10), [tickets]);
   return (
     <Card withBorder radius="lg" padding="lg">
       <Title order={4}>Recent tickets</Title>
@@ -82,7 +81,7 @@ export function RecentTicketsCard({ tickets }: { tickets: Ticket[] }) {
       <DataGrid
         aria-label="Recent tickets"
         columns={columns}
-        data={recent}
+        data={tally.recent}
         getRowId={(t) => t.id ?? ''}
         onRowAction={(id) => navigate(`/tickets/${id}`)}
         renderEmptyState={() => <Text size="sm">No tickets yet.</Text>}
@@ -90,4 +89,4 @@ export function RecentTicketsCard({ tickets }: { tickets: Ticket[] }) {
       />
     </Card>
   );
-}
+});

@@ -1,14 +1,16 @@
+import { memo, useMemo } from 'react';
 import { Card, SimpleGrid, Text } from '@mantine/core';
 import { Sparkline } from '@mantine/charts';
-import type { AccountListItem, Ticket } from '../../domain';
 import { formatCount } from '../figures';
-import { countOpen, countUnassigned, getTerminalStatusId, isOpen, ticketsPerDay, type DayCount } from '../stats';
+import type { DayCount } from '../stats';
+import { daySeries, type TicketTally } from '../ticket-tally';
 
 export interface TicketKpiRowProps {
-  tickets: Ticket[];
-  statuses: AccountListItem[];
+  tally: TicketTally;
   activeUserCount: number;
 }
+
+const TREND_DAYS = 14;
 
 function KpiTile({ title, value, trend, color }: { title: string; value: number; trend?: DayCount[]; color?: string }) {
   return (
@@ -35,25 +37,31 @@ function KpiTile({ title, value, trend, color }: { title: string; value: number;
   );
 }
 
-/** The headline tiles; cheap enough to work out at every display. */
-export function TicketKpiRow({ tickets, statuses, activeUserCount }: TicketKpiRowProps) {
-  const terminal = getTerminalStatusId(statuses);
+/** The headline tiles. */
+export const TicketKpiRow = memo(function TicketKpiRow({ tally, activeUserCount }: TicketKpiRowProps) {
+  const trends = useMemo(
+    () => ({
+      all: daySeries(tally.perDay, TREND_DAYS, tally.midnight),
+      open: daySeries(tally.openPerDay, TREND_DAYS, tally.midnight),
+    }),
+    [tally],
+  );
   return (
     <SimpleGrid cols={{ base: 1, sm: 2, lg: 4 }} spacing="md">
       <KpiTile
         title="Total tickets"
-        value={tickets.length}
-        trend={ticketsPerDay(tickets, 14)}
+        value={tally.total}
+        trend={trends.all}
         color="var(--color-accent)"
       />
       <KpiTile
         title="Open tickets"
-        value={countOpen(tickets, statuses)}
-        trend={ticketsPerDay(tickets, 14, (t) => isOpen(t, terminal))}
+        value={tally.open}
+        trend={trends.open}
         color="var(--color-warning)"
       />
-      <KpiTile title="Unassigned" value={countUnassigned(tickets)} />
+      <KpiTile title="Unassigned" value={tally.unassigned} />
       <KpiTile title="Active users" value={activeUserCount} />
     </SimpleGrid>
   );
-}
+});

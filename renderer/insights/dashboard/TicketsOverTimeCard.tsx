@@ -1,20 +1,21 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Badge, Card, Group, Stack, Text, Title } from '@mantine/core';
 import { LineChart } from '@mantine/charts';
 import { IconTrendingDown, IconTrendingUp } from '@tabler/icons-react';
-import type { Ticket } from '../../domain';
 import { formatCount, overTimeTrend } from '../figures';
-import { countInRange, ticketsPerDay } from '../stats';
+import { createdIn, daySeries, type TicketTally } from '../ticket-tally';
 
-export function TicketsOverTimeCard({ tickets }: { tickets: Ticket[] }) {
+const WINDOW_DAYS = 30;
+
+export const TicketsOverTimeCard = memo(function TicketsOverTimeCard({ tally }: { tally: TicketTally }) {
   const { total, trend, series } = useMemo(() => {
-    const now = countInRange(tickets, 30, 0);
+    const now = createdIn(tally, WINDOW_DAYS, 0);
     return {
       total: now,
-      trend: overTimeTrend(now, countInRange(tickets, 30, 30)),
-      series: ticketsPerDay(tickets, 30),
+      trend: overTimeTrend(now, createdIn(tally, WINDOW_DAYS, WINDOW_DAYS)),
+      series: daySeries(tally.perDay, WINDOW_DAYS, tally.midnight),
     };
-  }, [tickets]);
+  }, [tally]);
   const up = trend.direction === 'up';
   return (
     <Card withBorder radius="lg" padding="lg" data-testid="tickets-over-time">
@@ -55,4 +56,4 @@ export function TicketsOverTimeCard({ tickets }: { tickets: Ticket[] }) {
       />
     </Card>
   );
-}
+});
