@@ -132,8 +132,39 @@ function withQuery(address: string, pairs: readonly QueryPair[]): string {
   return `${address}${address.includes('?') ? '&' : '?'}${query.toString()}`;
 }
 
+/** How apiCall reads an answer. */
+export interface AnswerReading {
+  /**
+   * Read the body as bytes and decode it once it is all in: the browser would otherwise build a long
+   * answer's text piece by piece as it arrives, which for a list of 100,000 tickets takes longer than
+   * parsing it.
+   */
+  asBytes?: boolean;
+}
+
+const utf8 = new TextDecoder();
+
+/** A body read as bytes, as the client's own reading gives it: its JSON when it parses, else its text. */
+export function fromJsonBytes(data: unknown): unknown {
+  // An ArrayBuffer in the browser, a Buffer under Node.
+  const bytes = Object.prototype.toString.call(data) === '[object ArrayBuffer]' || ArrayBuffer.isView(data);
+  if (!bytes) return data;
+  const text = utf8.decode(data as ArrayBuffer);
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 /** Sends one JSON request; fails with the request failure (an ApiRequestFailure). */
-export async function apiCall<T = unknown>(method: Methods, uriPath: string, data?: RequestData): Promise<ApiAnswer<T>> {
+export async function apiCall<T = unknown>(
+  method: Methods,
+  uriPath: string,
+  data?: RequestData,
+  reading: AnswerReading = {},
+): Promise<ApiAnswer<T>> {
   let address = apiAddress(uriPath);
   if (method === Methods.GET && isQueryPairs(data)) address = withQuery(address, data);
   const token = isAuthAddress(address) ? NO_TOKEN_NEEDED : getStoredValue(SESSION_KEYS.token);
@@ -149,6 +180,8 @@ export async function apiCall<T = unknown>(method: Methods, uriPath: string, dat
       'Accept-Language': 'en',
       Authorization: `Bearer ${token}`,
     },
+    // Applied to failed answers too, so their messages read as before.
+    ...(reading.asBytes ? { responseType: 'arraybuffer', transformResponse: fromJsonBytes } : {}),
   });
   return answer;
 }

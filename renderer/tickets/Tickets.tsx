@@ -69,7 +69,9 @@ export function Tickets() {
     [user],
   );
 
-  const assignees = useMemo(() => assigneesOf(tickets), [tickets]);
+  // The assignee filter's choices follow a new list in a later render, after its first rows show.
+  const listForChoices = useDeferredValue(tickets);
+  const assignees = useMemo(() => assigneesOf(listForChoices), [listForChoices]);
   const [filterList] = useState(createTicketFilter);
   // The fields show a change at once; the rows, the count and the board follow in a render that the
   // next keystroke may interrupt, so typing never waits for the list to be drawn.
