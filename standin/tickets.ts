@@ -8,6 +8,7 @@ import { badRequest, conflict } from './errors';
 import { MAX_DEVICE_INFO, MAX_DOCUMENT, MAX_TITLE, trimmedAtMost } from './field-limits';
 import { Expander, idList, type AccountLists, type ProjectRow, type TicketRow, type UserRow } from './records';
 import { atMost, bodyOf, number, params, query, ref, refList, requiredRef, text, uuid, type Schema } from './schemas';
+import { AnswerCache } from './answer-cache';
 import { jsonChunks } from './json-chunks';
 import { changeWithFiles } from './stored-files';
 import { afterTicketSaved } from './ticket-changes';
@@ -120,6 +121,8 @@ export function nextShortId(ctx: Ctx, accountId: string): string {
 }
 
 export function registerTicketRoutes(app: FastifyInstance, ctx: Ctx): void {
+  // The whole list is asked for by the dashboard and again by the tickets page.
+  const lists = new AnswerCache(ctx.repos.changeMark);
   const load = (id: string) => ctx.repos.tickets.byId(id) as TicketRow;
   const byId = { params: params('id') };
 
@@ -129,6 +132,10 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const user = callerOf(request);
       const keyword = (request.query.keyword ?? '').trim().toLowerCase();
+      // What the answer depends on besides the data: who sees it, the search and the files' address.
+      const key = JSON.stringify([user.id, user.account_id, keyword, ctx.baseUrl()]);
+      const kept = lists.get(key);
+      if (kept) return reply.type(JSON_TYPE).send(Readable.from(kept));
       const expander = new Expander(ctx.repos, ctx.baseUrl());
       const matches = (row: TicketRow) =>
         !keyword || row.title.toLowerCase().includes(keyword) || row.short_id.toLowerCase().includes(keyword);
@@ -141,7 +148,8 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: Ctx): void {
           yield rows;
         }
       };
-      return reply.type(JSON_TYPE).send(Readable.from(jsonChunks(pages(), (row) => expander.ticket(row))));
+      const text = jsonChunks(pages(), (row) => expander.ticket(row));
+      return reply.type(JSON_TYPE).send(Readable.from(lists.record(key, text)));
     },
   );
 

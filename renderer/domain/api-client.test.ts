@@ -103,6 +103,26 @@ describe('apiCall on the wire', () => {
     expect(await apiCall(Methods.GET, 'empty')).toMatchObject({ status: 204, data: '' });
   });
 
+  it('reads an answer as bytes to the same data as its text: JSON, other text, empty, failed', async () => {
+    server.respond((r) => {
+      if (r.path.endsWith('list')) return { status: 200, body: [{ title: 'Zürich € 🎫', n: 1 }] };
+      if (r.path.endsWith('text')) return { status: 200, raw: 'plain wörds' };
+      if (r.path.endsWith('empty')) return { status: 204 };
+      return { status: 422, body: { message: 'Title taken' } };
+    });
+    const read = (path: string, asBytes: boolean) =>
+      apiCall(Methods.GET, path, undefined, { asBytes }).then(
+        (a) => ({ status: a.status, data: a.data }),
+        (f: ApiRequestFailure) => ({ status: f.status, data: f.response?.data }),
+      );
+    for (const path of ['list', 'text', 'empty', 'refused']) {
+      const [asText, asBytes] = [await read(path, false), await read(path, true)];
+      expect(asBytes).toEqual(asText);
+    }
+    expect((await read('list', true)).data).toEqual([{ title: 'Zürich € 🎫', n: 1 }]);
+    expect((await read('refused', true)).data).toEqual({ message: 'Title taken' });
+  });
+
   it('fails a non-2xx answer with the answer, its status and a message', async () => {
     server.respond(() => ({ status: 422, body: { message: 'Title taken' } }));
     const failure = await failureOf(apiCall(Methods.POST, 'project', {}));

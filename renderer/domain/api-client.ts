@@ -132,12 +132,40 @@ function withQuery(address: string, pairs: readonly QueryPair[]): string {
   return `${address}${address.includes('?') ? '&' : '?'}${query.toString()}`;
 }
 
+/** How apiCall sends a request and reads its answer. */
+export interface CallOptions {
+  /** Aborts the request, which then fails like any failed request. */
+  signal?: AbortSignal;
+  /**
+   * Read the body as bytes and decode it once it is all in: the browser would otherwise build a long
+   * answer's text piece by piece as it arrives, which for a list of 100,000 tickets takes longer than
+   * parsing it.
+   */
+  asBytes?: boolean;
+}
+
+const utf8 = new TextDecoder();
+
+/** A body read as bytes, as the client's own reading gives it: its JSON when it parses, else its text. */
+export function fromJsonBytes(data: unknown): unknown {
+  // An ArrayBuffer in the browser, a Buffer under Node.
+  const bytes = Object.prototype.toString.call(data) === '[object ArrayBuffer]' || ArrayBuffer.isView(data);
+  if (!bytes) return data;
+  const text = utf8.decode(data as ArrayBuffer);
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 /** Sends one JSON request; fails with the request failure (an ApiRequestFailure), also when `signal` aborts it. */
 export async function apiCall<T = unknown>(
   method: Methods,
   uriPath: string,
   data?: RequestData,
-  signal?: AbortSignal,
+  { signal, asBytes }: CallOptions = {},
 ): Promise<ApiAnswer<T>> {
   let address = apiAddress(uriPath);
   if (method === Methods.GET && isQueryPairs(data)) address = withQuery(address, data);
@@ -155,6 +183,8 @@ export async function apiCall<T = unknown>(
       'Accept-Language': 'en',
       Authorization: `Bearer ${token}`,
     },
+    // Applied to failed answers too, so their messages read as before.
+    ...(asBytes ? { responseType: 'arraybuffer', transformResponse: fromJsonBytes } : {}),
   });
   return answer;
 }

@@ -1,4 +1,4 @@
-import { apiCall, type ApiAnswer } from './api-client';
+import { apiCall, type ApiAnswer, type CallOptions } from './api-client';
 import { Methods } from './enums';
 import { answerMessage, failureText } from './failure-text';
 
@@ -8,18 +8,18 @@ export async function hookRequest<T>(
   path: string,
   data?: Record<string, unknown>,
   prefix = '',
-  signal?: AbortSignal,
+  options?: CallOptions,
 ): Promise<ApiAnswer<T>> {
   try {
-    return await apiCall<T>(method, path, data, signal);
+    return await apiCall<T>(method, path, data, options);
   } catch (failure) {
     throw new Error(prefix + failureText(failure));
   }
 }
 
 /** GET of a whole list; any answer but 200 fails with `failed` and the server's text. */
-export async function loadList<T>(path: string, failed: string, signal?: AbortSignal): Promise<T[]> {
-  const answer = await hookRequest<T[]>(Methods.GET, path, undefined, '', signal);
+export async function loadList<T>(path: string, failed: string, options?: CallOptions): Promise<T[]> {
+  const answer = await hookRequest<T[]>(Methods.GET, path, undefined, '', options);
   if (answer.status !== 200) throw new Error(`${failed}: ${answerMessage(answer.data)}`);
   return Array.isArray(answer.data) ? [...answer.data] : [];
 }

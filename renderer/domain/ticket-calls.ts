@@ -6,7 +6,7 @@ import type { AccountListItem, Ticket } from './records';
 import { resourcePath } from './paths';
 
 export function listTickets(): Promise<ApiAnswer<Ticket[]>> {
-  return apiCall<Ticket[]>(Methods.GET, 'ticket');
+  return apiCall<Ticket[]>(Methods.GET, 'ticket', undefined, { asBytes: true });
 }
 
 export function deleteTicket(id: string): Promise<ApiAnswer> {

@@ -94,7 +94,11 @@ export function useTickets() {
   useEffect(() => onTicketSaved((ticket) => setTickets((list) => mergeTicket(list, ticket))), []);
 
   const loadTickets = useCallback(async (keyword?: string): Promise<Ticket[]> => {
-    const list = await loadList<Ticket>(withQuery('ticket', { keyword }), 'Failed to load tickets', gone.current?.signal);
+    const list = await loadList<Ticket>(withQuery('ticket', { keyword }), 'Failed to load tickets', {
+      signal: gone.current?.signal,
+      // A long list is decoded once it is all in, not built up as text while it arrives.
+      asBytes: true,
+    });
     setTickets(list);
     return list;
   }, []);

@@ -21,6 +21,10 @@ export interface TicketListViewProps {
 // The content area of a 1280-wide window holds this; narrower ones scroll the grid sideways.
 export const LIST_MIN_WIDTH = 960;
 
+// References are set in the monospace face, which the browser fetches only once text needs it: asked
+// for with the screen, so the first rows are not laid out a second time when it arrives.
+if (typeof document !== 'undefined') void document.fonts?.load('1em "JetBrains Mono Variable"').catch(() => undefined);
+
 const DEFAULT_SORT: SortDescriptor = { column: 'createdAt', direction: 'descending' };
 
 const projectTitle = (t: Ticket): string => (t.project && 'title' in t.project ? (t.project.title ?? '') : '');

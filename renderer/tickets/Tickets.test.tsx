@@ -88,7 +88,7 @@ describe('Tickets', () => {
     await user.click(within(failed).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('1 ticket')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(api.call).toHaveBeenLastCalledWith('GET', 'ticket');
+    expect(api.call).toHaveBeenLastCalledWith('GET', 'ticket', undefined, { asBytes: true });
   });
 
   it('keeps the loaded list when a later quiet load fails', async () => {
@@ -134,7 +134,7 @@ describe('Tickets', () => {
     api.call.mockResolvedValueOnce(answer({})).mockReturnValueOnce(reload.promise);
     await user.click(screen.getAllByRole('button', { name: 'Delete' })[0]);
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }));
-    await waitFor(() => expect(api.call).toHaveBeenLastCalledWith('GET', 'ticket'));
+    await waitFor(() => expect(api.call).toHaveBeenLastCalledWith('GET', 'ticket', undefined, { asBytes: true }));
     // The list stays in view while the quiet load runs.
     expect(screen.getByRole('table', { name: 'Tickets' })).toBeTruthy();
     await act(async () => reload.resolve(answer([ticket('b')])));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Card, Group, Skeleton, Stack, Text } from '@mantine/core';
 import type { Ticket } from '../domain';
@@ -69,9 +69,14 @@ export function Tickets() {
     [user],
   );
 
-  const assignees = useMemo(() => assigneesOf(tickets), [tickets]);
+  // The assignee filter's choices follow a new list in a later render, after its first rows show.
+  const listForChoices = useDeferredValue(tickets);
+  const assignees = useMemo(() => assigneesOf(listForChoices), [listForChoices]);
   const [filterList] = useState(createTicketFilter);
-  const filtered = useMemo(() => filterList(tickets, filters), [filterList, tickets, filters]);
+  // The fields show a change at once; the rows, the count and the board follow in a render that the
+  // next keystroke may interrupt, so typing never waits for the list to be drawn.
+  const shownFilters = useDeferredValue(filters);
+  const filtered = useMemo(() => filterList(tickets, shownFilters), [filterList, tickets, shownFilters]);
   // The search texts of a new list are worked out in idle moments after it shows, not at the first keystroke.
   useEffect(() => {
     let cancel = whenIdle(function step() {
@@ -80,11 +85,16 @@ export function Tickets() {
     return () => cancel();
   }, [filterList, tickets]);
 
+  // The first list is asked for as the page first draws rather than once it has: its answer is the
+  // page's longest wait. Taken by the first load; null once taken.
+  const firstList = useRef<ReturnType<typeof listTickets> | null | undefined>(undefined);
+  if (firstList.current === undefined) firstList.current = listTickets();
+
   const load = useCallback(
-    async (withPlaceholders = true) => {
+    async (withPlaceholders = true, asked?: ReturnType<typeof listTickets>) => {
       if (withPlaceholders) setIsLoading(true);
       try {
-        const answer = await listTickets();
+        const answer = await (asked ?? listTickets());
         if (answer.status === 200) {
           const list = Array.isArray(answer.data) ? answer.data : [];
           setTickets(() => list);
@@ -110,7 +120,9 @@ export function Tickets() {
   );
 
   useEffect(() => {
-    void load();
+    const asked = firstList.current ?? undefined;
+    firstList.current = null;
+    void load(true, asked);
   }, [load]);
 
   useEffect(() => onTicketSaved((saved) => setTickets((list) => mergeTicket(list, saved))), [setTickets]);
@@ -166,7 +178,7 @@ export function Tickets() {
   const count = filtered.length;
   // Until a load has succeeded there is no list to show, not an empty one.
   const failedFirstLoad = loadError !== null && loadVersion === 0;
-  const boardKey = `${filterSignature(filters)}|${loadVersion}|${revertToken}`;
+  const boardKey = `${filterSignature(shownFilters)}|${loadVersion}|${revertToken}`;
 
   return (
     <Stack gap="md">

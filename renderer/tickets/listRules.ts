@@ -79,7 +79,8 @@ export function createdTime(t: Ticket): number {
 function sortKey(t: Ticket, column: string): number | string {
   switch (column) {
     case 'createdAt':
-      return createdTime(t);
+      // Parsed afresh: a list is sorted once per change, and remembering 100,000 times costs more.
+      return time(t.createdAt);
     case 'status':
       return t.status?.name ?? '';
     case 'priority':

@@ -75,7 +75,8 @@ export function DataGrid<T>({
   // With shares given, the columns keep them however long the content, so the grid fits its container.
   const fixed = columns.some((col) => col.width !== undefined);
   return (
-    <Table.ScrollContainer minWidth={minWidth ?? 0} className={className} style={style}>
+    // A native scroll box: the kit's scroll area measures itself on every change of the rows.
+    <Table.ScrollContainer type="native" minWidth={minWidth ?? 0} className={className} style={style}>
       <Table
         aria-label={label}
         highlightOnHover={!!onRowAction}

@@ -17,6 +17,8 @@ import { usersRepo } from './users';
 // The stand-in's SQL, one module per resource; routes reach it through the context.
 
 export function openRepos(db: Db) {
+  // Rows written by this connection, and commits by any other one.
+  const written = db.prepare('SELECT total_changes() AS n').pluck();
   return {
     accounts: accountsRepo(db),
     codes: codesRepo(db),
@@ -32,6 +34,8 @@ export function openRepos(db: Db) {
     tickets: ticketsRepo(db),
     uploads: uploadsRepo(db),
     users: usersRepo(db),
+    /** A value that differs after any change to the database. */
+    changeMark: () => `${written.get() as number}/${db.pragma('data_version', { simple: true }) as number}`,
     /** Runs `work` in one transaction. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   };
