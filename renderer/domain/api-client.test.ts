@@ -201,6 +201,24 @@ describe('the shared token refresh', () => {
     expect(refreshes()).toHaveLength(2);
   });
 
+  it('sends a request whose 401 comes after the refresh has ended again with the new token, refreshing no more', async () => {
+    let releaseSlow: () => void = () => {};
+    const slowHeld = new Promise<void>((resolve) => (releaseSlow = resolve));
+    server.respond(async (r) => {
+      if (r.path === '/api/auth/refresh') return { status: 200, body: { access_token: 'tok-2' } };
+      if (bearer(r) === 'Bearer tok-2') return { status: 200, body: { path: r.path } };
+      // The slow request was sent with the old token; its 401 arrives once the refresh is over.
+      if (r.path === '/api/slow') await slowHeld;
+      return { status: 401, body: {} };
+    });
+    const slow = apiCall(Methods.GET, 'slow');
+    await expect.poll(() => server.seen.some((r) => r.path === '/api/slow')).toBe(true);
+    expect((await apiCall(Methods.GET, 'fast')).data).toEqual({ path: '/api/fast' });
+    releaseSlow();
+    expect((await slow).data).toEqual({ path: '/api/slow' });
+    expect(refreshes()).toHaveLength(1);
+  });
+
   it('fails a resent request that meets 401 again, keeping the session and refreshing no more', async () => {
     server.respond((r) =>
       r.path === '/api/auth/refresh' ? { status: 200, body: { access_token: 'tok-2' } } : { status: 401, body: { message: 'Nope' } },

@@ -106,7 +106,11 @@ client.interceptors.response.use(undefined, async (error: unknown) => {
   if (error.response?.status === 401 && request && !isAuthAddress(request.url) && !request._retriedAfterRefresh) {
     request._retriedAfterRefresh = true;
     const sessionBefore = getStoredValue(SESSION_KEYS.refreshToken);
-    const token = await refreshAccessToken();
+    // Sent before a refresh that has ended since: the token it met is already replaced, so it is
+    // sent again with the new one instead of refreshing a second time.
+    const stored = getStoredValue(SESSION_KEYS.token);
+    const renewed = stored && request.headers.get('Authorization') !== `Bearer ${stored}` ? stored : undefined;
+    const token = renewed ?? (await refreshAccessToken());
     if (token) {
       request.headers.set('Authorization', `Bearer ${token}`);
       return client.request(request);
