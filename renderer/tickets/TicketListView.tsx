@@ -64,6 +64,10 @@ export function TicketListView({ tickets, onRowAction, onEdit, onDelete, tagLabe
 
 const rowId = (t: Ticket) => t.id ?? '';
 
+// The same icon elements in every row: React leaves them as they are when a row shows another ticket.
+const PENCIL = <IconPencil size={14} />;
+const TRASH = <IconTrash size={14} />;
+
 const emptyState = () => (
   <Stack align="center" gap={4} py="lg">
     <Box c="dimmed">
@@ -154,10 +158,10 @@ function ticketColumns(
       cell: (t) => (
         <span className={classes.actions}>
           <PlainIconButton color="accent" label="Edit" onClick={() => onEdit(t)}>
-            <IconPencil size={14} />
+            {PENCIL}
           </PlainIconButton>
           <PlainIconButton color="red" label="Delete" onClick={() => onDelete(t)}>
-            <IconTrash size={14} />
+            {TRASH}
           </PlainIconButton>
         </span>
       ),

@@ -1,6 +1,5 @@
-import { Avatar } from '@mantine/core';
 import type { AccountListItem, User } from '../domain';
-import { PlainChip } from '../ui/plainControls';
+import { PlainAvatar, PlainChip } from '../ui/plainControls';
 import { CHIP_MANTINE_COLOR, getPriorityChipColor, initials } from './listRules';
 import classes from './tickets.module.css';
 
@@ -38,9 +37,9 @@ export function Assignee({ value, size = 'sm' }: { value: unknown; size?: 'xs' |
   const name = `${user.firstName ?? ''} ${user.lastName ?? ''}`;
   return (
     <span className={classes.person}>
-      <Avatar src={user.avatar || null} alt={name} size={size === 'xs' ? 20 : 24} radius="xl">
+      <PlainAvatar src={user.avatar || null} alt={name} size={size === 'xs' ? 20 : 24}>
         {initials(user.firstName, user.lastName)}
-      </Avatar>
+      </PlainAvatar>
       <span className={size === 'sm' ? classes.twoLines : classes.cellText} style={{ fontSize }} title={name}>
         {name}
       </span>

@@ -1,7 +1,7 @@
-import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
-import { ActionIcon, Badge, UnstyledButton } from '@mantine/core';
+import { useState, type CSSProperties, type MouseEventHandler, type ReactNode } from 'react';
+import { ActionIcon, Avatar, Badge, UnstyledButton } from '@mantine/core';
 
-// The kit's small light chip and icon button as plain elements with the kit's own classes and
+// The kit's small light chip, icon button and avatar as plain elements with the kit's own classes and
 // variables: they look the same, and a list page of rows with several of each draws again in a
 // fraction of the time the kit's components take.
 
@@ -80,5 +80,39 @@ export function PlainIconButton({
     >
       <span className={BUTTON_ICON_CLASS}>{children}</span>
     </button>
+  );
+}
+
+const avatarStyles = new Map<number, CSSProperties>();
+function avatarStyle(size: number): CSSProperties {
+  let style = avatarStyles.get(size);
+  if (!style) {
+    style = {
+      '--avatar-size': `calc(${size / 16}rem * var(--mantine-scale))`,
+      '--avatar-radius': 'var(--mantine-radius-xl)',
+    } as CSSProperties;
+    avatarStyles.set(size, style);
+  }
+  return style;
+}
+
+const AVATAR_CLASS = `${Avatar.classes.root} mantine-Avatar-root`;
+const AVATAR_IMAGE_CLASS = `${Avatar.classes.image} mantine-Avatar-image`;
+const AVATAR_PLACEHOLDER_CLASS = `${Avatar.classes.placeholder} mantine-Avatar-placeholder`;
+
+/** A round avatar of `size` px: the picture at `src`, or `children` (initials) without one or when it fails. */
+export function PlainAvatar({ src, alt, size, children }: { src: string | null; alt: string; size: number; children: ReactNode }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const showImage = !!src && failed !== src;
+  return (
+    <div style={avatarStyle(size)} className={AVATAR_CLASS}>
+      {showImage ? (
+        <img className={AVATAR_IMAGE_CLASS} src={src} alt={alt} onError={() => setFailed(src)} />
+      ) : (
+        <span className={AVATAR_PLACEHOLDER_CLASS} title={alt}>
+          {children}
+        </span>
+      )}
+    </div>
   );
 }
