@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Select } from '@mantine/core';
 import classes from './filter-select.module.css';
-import { useDropdownWhileOpen } from './closedDropdown';
 import { uniqueOptions } from './select-options';
 
 export interface FilterOption {
@@ -28,7 +27,6 @@ export interface FilterSelectProps {
 export const FilterSelect = memo(function FilterSelect({ ariaLabel, options, value, onChange, className }: FilterSelectProps) {
   const unique = uniqueOptions(options, (o) => o.id, (o) => o.label);
   const known = unique.some((o) => o.value === value);
-  const dropdown = useDropdownWhileOpen();
   return (
     <Select
       aria-label={ariaLabel}
@@ -40,7 +38,7 @@ export const FilterSelect = memo(function FilterSelect({ ariaLabel, options, val
       allowDeselect
       className={className ?? classes.sized}
       classNames={{ input: classes.input }}
-      {...dropdown}
+      comboboxProps={{ withinPortal: true }}
     />
   );
 });

@@ -1,6 +1,5 @@
 import { memo, useCallback, useState } from 'react';
 import { Group, Pagination, Select, Text } from '@mantine/core';
-import { useDropdownWhileOpen } from './closedDropdown';
 
 export const PAGE_SIZE_OPTIONS = [10, 25, 50, 100] as const;
 
@@ -93,7 +92,6 @@ const RowsPerPage = memo(function RowsPerPage({
   rowsPerPage: number;
   onChange: (rows: number) => void;
 }) {
-  const dropdown = useDropdownWhileOpen();
   return (
     <Group gap="xs" wrap="nowrap">
       <Text size="sm" c="dimmed" component="span" aria-hidden>
@@ -107,7 +105,7 @@ const RowsPerPage = memo(function RowsPerPage({
         value={String(rowsPerPage)}
         allowDeselect={false}
         onChange={(v) => v && onRowsPerPageChange(Number(v))}
-        {...dropdown}
+        comboboxProps={{ withinPortal: true }}
       />
     </Group>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MantineProvider } from '@mantine/core';
 import { FilterSelect, toFilterKey } from './FilterSelect';
@@ -34,15 +34,13 @@ describe('FilterSelect', () => {
     expect(onChange).toHaveBeenLastCalledWith('p2');
   });
 
-  it('names its open list on the first opening and keeps no list while closed', async () => {
+  it('chooses from the keyboard: the first arrow opens the list, the next moves, Enter picks', async () => {
     const user = userEvent.setup();
-    wrap(<FilterSelect ariaLabel="Filter by project" options={options} value="p1" onChange={() => undefined} />);
-    const input = screen.getByRole('textbox', { name: 'Filter by project' });
-    expect(screen.queryByRole('listbox', { hidden: true })).toBeNull();
-    await user.click(input);
-    await waitFor(() => expect(input.getAttribute('aria-controls')).toBeTruthy());
-    const list = document.getElementById(input.getAttribute('aria-controls') ?? '');
-    expect(list?.querySelectorAll('[role="option"]')).toHaveLength(3);
+    const onChange = vi.fn();
+    wrap(<FilterSelect ariaLabel="Filter by project" options={options} value="all" onChange={onChange} />);
+    screen.getByRole('textbox', { name: 'Filter by project' }).focus();
+    await user.keyboard('{ArrowDown}{ArrowDown}{Enter}');
+    expect(onChange.mock.calls).toEqual([['p1']]);
   });
 
   it('reports "all" when the choice is cleared', async () => {
