@@ -3,7 +3,8 @@ import { Button, Group, Stack, Text, TextInput, Title } from '@mantine/core';
 import { IconFileDownload } from '@tabler/icons-react';
 import { fullName, useAuth, useProjects, useTickets, useUsers } from '../domain';
 import { FilterSelect, type FilterOption, type FilterSelectProps } from '../ui/FilterSelect';
-import { countOpen, countUnassigned, groupByIssueType, groupByPriority, groupByStatus, groupByTag } from './stats';
+import { getTerminalStatusId } from './stats';
+import { issueTypeEntries, priorityEntries, statusEntries, tagEntries, tallyTickets } from './ticket-tally';
 import { activeUserCount, projectOptions, useAccountLists } from './screen-data';
 import { tableFields, type ReportInputs } from './report/report-inputs';
 import { fieldDateText, matchCountText, reportFileName, reportTickets } from './report/report-rules';
@@ -49,18 +50,20 @@ export function Reports() {
   const handleDownload = async () => {
     setIsGenerating(true);
     try {
+      // The dashboard's own count, without its list of recent tickets.
+      const tally = tallyTickets(matching, getTerminalStatusId(lists.statuses), 0);
       const inputs: ReportInputs = {
         tickets: matching.map(tableFields),
         kpis: {
-          total: matching.length,
-          open: countOpen(matching, lists.statuses),
-          unassigned: countUnassigned(matching),
+          total: tally.total,
+          open: tally.open,
+          unassigned: tally.unassigned,
           activeUsers: activeUserCount(users),
         },
-        statusBreakdown: groupByStatus(matching, lists.statuses),
-        priorityBreakdown: groupByPriority(matching, lists.priorities),
-        issueTypeBreakdown: groupByIssueType(matching, lists.issueTypes),
-        tagBreakdown: groupByTag(matching, lists.tags),
+        statusBreakdown: statusEntries(tally, lists.statuses),
+        priorityBreakdown: priorityEntries(tally, lists.priorities),
+        issueTypeBreakdown: issueTypeEntries(tally, lists.issueTypes),
+        tagBreakdown: tagEntries(tally, lists.tags),
         tagLabel: lists.tagLabel,
         filters: {
           dateFrom: fieldDateText(dateFrom),

@@ -2,20 +2,25 @@
 // The figures of a ticket list, and local calendar days in a zone with daylight saving.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AccountListItem, Ticket } from '../domain';
+import { dayDiff, getTerminalStatusId, newestFirst, startOfDay } from './stats';
 import {
-  countOpen,
-  countUnassigned,
-  dayDiff,
-  groupByIssueType,
-  groupByPriority,
-  groupByStatus,
-  groupByTag,
-  newestFirst,
-  startOfDay,
-} from './stats';
-import { projectEntries, tallyTickets } from './ticket-tally';
+  issueTypeEntries,
+  priorityEntries,
+  projectEntries,
+  statusEntries,
+  tagEntries,
+  tallyTickets,
+} from './ticket-tally';
 
-const groupByProject = (tickets: Ticket[], limit?: number) => projectEntries(tallyTickets(tickets, undefined), limit);
+const tallyOf = (tickets: Ticket[], statuses: AccountListItem[] = []) =>
+  tallyTickets(tickets, getTerminalStatusId(statuses));
+const countOpen = (tickets: Ticket[], statuses: AccountListItem[]) => tallyOf(tickets, statuses).open;
+const countUnassigned = (tickets: Ticket[]) => tallyOf(tickets).unassigned;
+const groupByStatus = (tickets: Ticket[], items: AccountListItem[]) => statusEntries(tallyOf(tickets), items);
+const groupByPriority = (tickets: Ticket[], items: AccountListItem[]) => priorityEntries(tallyOf(tickets), items);
+const groupByIssueType = (tickets: Ticket[], items: AccountListItem[]) => issueTypeEntries(tallyOf(tickets), items);
+const groupByTag = (tickets: Ticket[], items: AccountListItem[]) => tagEntries(tallyOf(tickets), items);
+const groupByProject = (tickets: Ticket[], limit?: number) => projectEntries(tallyOf(tickets), limit);
 const recentTickets = (tickets: Ticket[], limit?: number) => tallyTickets(tickets, undefined, limit).recent;
 
 // Set before the cases below are built, since they are local wall-clock times.

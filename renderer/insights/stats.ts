@@ -45,10 +45,6 @@ export function dayLabel(today: number, back: number): string {
   return `${MONTHS[date.getMonth()]} ${date.getDate()}`;
 }
 
-function addOne(counts: Map<string, number>, id: string | undefined): void {
-  if (id) counts.set(id, (counts.get(id) ?? 0) + 1);
-}
-
 /** Counts per account list item in the account's order, empty groups left out. */
 export function byList(counts: { get(id: string): number | undefined }, items: readonly AccountListItem[], withColor: boolean): BreakdownEntry[] {
   const entries: BreakdownEntry[] = [];
@@ -62,50 +58,8 @@ export function byList(counts: { get(id: string): number | undefined }, items: r
   return entries;
 }
 
-function countRefs(tickets: readonly Ticket[], field: 'status' | 'priority' | 'issueType'): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const ticket of tickets) addOne(counts, ticket[field]?.id);
-  return counts;
-}
-
-export function groupByStatus(tickets: readonly Ticket[], statuses: readonly AccountListItem[]): BreakdownEntry[] {
-  return byList(countRefs(tickets, 'status'), statuses, true);
-}
-
-export function groupByPriority(tickets: readonly Ticket[], priorities: readonly AccountListItem[]): BreakdownEntry[] {
-  return byList(countRefs(tickets, 'priority'), priorities, false);
-}
-
-export function groupByIssueType(tickets: readonly Ticket[], issueTypes: readonly AccountListItem[]): BreakdownEntry[] {
-  return byList(countRefs(tickets, 'issueType'), issueTypes, false);
-}
-
-export function groupByTag(tickets: readonly Ticket[], tags: readonly AccountListItem[]): BreakdownEntry[] {
-  const counts = new Map<string, number>();
-  for (const ticket of tickets) for (const tag of ticket.tags ?? []) addOne(counts, tag?.id);
-  return byList(counts, tags, false);
-}
-
 export function getTerminalStatusId(statuses: readonly AccountListItem[]): string | undefined {
   return statuses.length > 0 ? statuses[statuses.length - 1].id : undefined;
-}
-
-/** Open: the status id differs from the terminal one (a ticket without status is open while statuses exist). */
-export function isOpen(ticket: Ticket, terminalId: string | undefined): boolean {
-  return ticket.status?.id !== terminalId;
-}
-
-export function countOpen(tickets: readonly Ticket[], statuses: readonly AccountListItem[]): number {
-  const terminal = getTerminalStatusId(statuses);
-  let count = 0;
-  for (const ticket of tickets) if (isOpen(ticket, terminal)) count += 1;
-  return count;
-}
-
-export function countUnassigned(tickets: readonly Ticket[]): number {
-  let count = 0;
-  for (const ticket of tickets) if (!ticket.assignedTo?.id) count += 1;
-  return count;
 }
 
 /** Creation times in epoch ms, 0 for a ticket without one. */

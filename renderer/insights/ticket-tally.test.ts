@@ -4,18 +4,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { AccountListItem, Ticket } from '../domain';
 import { readInstant } from './created-times';
-import {
-  countOpen,
-  countUnassigned,
-  dayDiff,
-  getTerminalStatusId,
-  groupByIssueType,
-  groupByPriority,
-  groupByStatus,
-  groupByTag,
-  newestFirst,
-  startOfDay,
-} from './stats';
+import { byList, dayDiff, getTerminalStatusId, newestFirst, startOfDay } from './stats';
 import {
   createdIn,
   daySeries,
@@ -109,6 +98,24 @@ function mixedTickets(clock: Date, count: number): Ticket[] {
 }
 
 /** Tickets per local day back from today, counted with Date objects, the cards' former way. */
+/** Each card's figure counted on its own, as the cards once did. */
+function countIds(tickets: readonly Ticket[], idsOf: (t: Ticket) => Array<string | undefined>): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const ticket of tickets) for (const id of idsOf(ticket)) if (id) counts.set(id, (counts.get(id) ?? 0) + 1);
+  return counts;
+}
+const groupByStatus = (tickets: readonly Ticket[], items: AccountListItem[]) =>
+  byList(countIds(tickets, (t) => [t.status?.id]), items, true);
+const groupByPriority = (tickets: readonly Ticket[], items: AccountListItem[]) =>
+  byList(countIds(tickets, (t) => [t.priority?.id]), items, false);
+const groupByIssueType = (tickets: readonly Ticket[], items: AccountListItem[]) =>
+  byList(countIds(tickets, (t) => [t.issueType?.id]), items, false);
+const groupByTag = (tickets: readonly Ticket[], items: AccountListItem[]) =>
+  byList(countIds(tickets, (t) => (t.tags ?? []).map((tag) => tag?.id)), items, false);
+const countOpen = (tickets: readonly Ticket[], items: AccountListItem[]) =>
+  tickets.filter((t) => t.status?.id !== getTerminalStatusId(items)).length;
+const countUnassigned = (tickets: readonly Ticket[]) => tickets.filter((t) => !t.assignedTo?.id).length;
+
 function perDayOneByOne(tickets: readonly Ticket[], days: number, keep: (t: Ticket) => boolean = () => true): number[] {
   const today = startOfDay(Date.now());
   const counts = new Array<number>(days).fill(0);
