@@ -1,10 +1,9 @@
 // The browser watcher's own process (see base/browser-watch.ts): once its input ends, the
 // host has gone; every browser it still knows of is ended, proven by its profile folder in its
 // command line, and what the host meant to remove after it goes too.
-import { rm } from 'node:fs/promises';
 import { createInterface } from 'node:readline';
 import type { WatchedBrowser, WatchMessage } from './base/browser-watch';
-import { endBrowsersOfProfile, profileReleased } from './base/profile-processes';
+import { endBrowsersOfProfile, removeOnceReleased } from './base/profile-processes';
 
 const watched = new Map<number, WatchedBrowser>();
 
@@ -28,8 +27,7 @@ async function endAll(): Promise<void> {
         // Still running: its leftovers stay for the next start to clear.
         return;
       }
-      if (browser.leftovers.length > 0) await profileReleased(browser.profileDir);
-      for (const leftover of browser.leftovers) await rm(leftover, { recursive: true, force: true, maxRetries: 5 }).catch(() => undefined);
+      if (browser.leftovers.length > 0) await removeOnceReleased(browser.profileDir, browser.leftovers);
     }),
   );
 }

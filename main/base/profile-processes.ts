@@ -2,7 +2,7 @@
 // command line names that folder as its profile, so nothing else the user runs is touched.
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, rm } from 'node:fs/promises';
 
 const TERM_GRACE_MS = 3_000;
 const KILL_GRACE_MS = 2_000;
@@ -106,14 +106,17 @@ function alive(pid: number): boolean {
   return !zombie(pid);
 }
 
-async function gone(pids: number[], withinMs: number): Promise<boolean> {
+/** Asks `done` every poll until it holds (true) or `withinMs` have passed (false). */
+async function pollUntil(done: () => boolean | Promise<boolean>, withinMs: number): Promise<boolean> {
   const until = Date.now() + withinMs;
   for (;;) {
-    if (pids.every((pid) => !alive(pid))) return true;
+    if (await done()) return true;
     if (Date.now() >= until) return false;
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
 }
+
+const gone = (pids: number[], withinMs: number) => pollUntil(() => pids.every((pid) => !alive(pid)), withinMs);
 
 function signal(pids: number[], name: NodeJS.Signals): void {
   for (const pid of pids) {
@@ -141,11 +144,12 @@ export async function endBrowsersOfProfile(profileDir: string, onlyPid?: number)
 }
 
 /** Waits until no process names `profileDir` any more (a browser's helpers end just after it), at most `withinMs`. */
-export async function profileReleased(profileDir: string, withinMs = TERM_GRACE_MS): Promise<boolean> {
-  const until = Date.now() + withinMs;
-  for (;;) {
-    if ((await processesOfProfile(profileDir).catch(() => [])).length === 0) return true;
-    if (Date.now() >= until) return false;
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-  }
+export function profileReleased(profileDir: string, withinMs = TERM_GRACE_MS): Promise<boolean> {
+  return pollUntil(async () => (await processesOfProfile(profileDir).catch(() => [])).length === 0, withinMs);
+}
+
+/** Removes what a browser's profile left, once no process of that profile runs any more. */
+export async function removeOnceReleased(profileDir: string, paths: string[]): Promise<void> {
+  await profileReleased(profileDir);
+  for (const leftover of paths) await rm(leftover, { recursive: true, force: true, maxRetries: 5 }).catch(() => undefined);
 }

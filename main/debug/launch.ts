@@ -8,7 +8,7 @@ import type { Browser, Page } from 'puppeteer-core';
 import { headlessRequested, QUIET_BROWSER_FLAGS, sandboxFlags } from '../base/browser-flags';
 import { NO_PASSWORD_PREFS, writeProfilePrefs, type PrefList } from '../base/browser-prefs';
 import { NO_WATCH, type BrowserWatch } from '../base/browser-watch';
-import { profileReleased } from '../base/profile-processes';
+import { removeOnceReleased } from '../base/profile-processes';
 import { closeQuietly } from './browser-close';
 import { findChrome } from './find-chrome';
 import type { ProfileRegistry } from './profile-registry';
@@ -123,8 +123,7 @@ export function profileRemoved(chrome: ChildProcess): Promise<void> {
 /** The profile goes once its browser has: it holds what the recorded page stored, in the clear. */
 async function removeProfile(profileDir: string, keeping: ProfileKeeping): Promise<void> {
   // The browser's helper processes may still be writing to it for a moment.
-  await profileReleased(profileDir);
-  await rm(profileDir, { recursive: true, force: true, maxRetries: 5 }).catch(() => undefined);
+  await removeOnceReleased(profileDir, [profileDir]);
   keeping.registry?.remove(profileDir);
 }
 
