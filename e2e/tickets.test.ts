@@ -73,11 +73,12 @@ describe('tickets page', () => {
     await e2e.page.locator('table[aria-label="Tickets"] thead button ::-p-text(Ref)').click();
     const collator = new Intl.Collator('en');
     const sorted = all.map((t) => t.shortId).sort(collator.compare);
-    await waitFor(async () => (await listRefs())[0] === sorted[0] || undefined, 'the list sorted by Ref');
-    expect(await listRefs()).toEqual(sorted.slice(0, 25));
+    // Rows below the window's edge follow those in view once the list has settled.
+    const showing = (refs: string[]) => async () => JSON.stringify(await listRefs()) === JSON.stringify(refs) || undefined;
+    await waitFor(showing(sorted.slice(0, 25)), 'the list sorted by Ref', 5_000);
     await e2e.page.locator('button[aria-label="Next page"]').click();
     await e2e.page.locator(`::-p-text(26 to ${Math.min(50, all.length)} of ${all.length} results)`).wait();
-    expect(await listRefs()).toEqual(sorted.slice(25, 50));
+    await waitFor(showing(sorted.slice(25, 50)), 'the second page', 5_000);
   });
 
   it('fits the list into a 1280-wide window and scrolls it sideways at the 960 minimum', async () => {

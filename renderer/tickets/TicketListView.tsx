@@ -55,6 +55,7 @@ export function TicketListView({ tickets, onRowAction, onEdit, onDelete, tagLabe
         onSortChange={setSortDescriptor}
         onRowAction={handleRowAction}
         minWidth={LIST_MIN_WIDTH}
+        rowsInViewFirst
         renderEmptyState={emptyState}
       />
     ),

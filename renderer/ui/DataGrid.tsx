@@ -1,6 +1,7 @@
-import { memo, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { memo, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { Center, Table, UnstyledButton } from '@mantine/core';
 import { IconArrowDown, IconArrowUp, IconArrowsSort } from '@tabler/icons-react';
+import { useRowsInViewFirst } from './rows-in-view';
 
 export type SortDirection = 'ascending' | 'descending';
 
@@ -35,6 +36,9 @@ export interface DataGridProps<T> {
   renderEmptyState?: () => ReactNode;
   /** Least width of the content; a narrower container scrolls sideways. */
   minWidth?: number;
+  /** New records reach the rows in view first, and the rows below the window's edge once they have
+   * settled: for a list that follows a search as it is typed. */
+  rowsInViewFirst?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -67,6 +71,7 @@ export function DataGrid<T>({
   onRowAction,
   renderEmptyState,
   minWidth,
+  rowsInViewFirst = false,
   className,
   style,
   ...rest
@@ -74,6 +79,8 @@ export function DataGrid<T>({
   const label = rest['aria-label'];
   // With shares given, the columns keep them however long the content, so the grid fits its container.
   const fixed = columns.some((col) => col.width !== undefined);
+  const body = useRef<HTMLTableSectionElement>(null);
+  const rows = useRowsInViewFirst(data, body, rowsInViewFirst);
   return (
     // A native scroll box: the kit's scroll area measures itself on every change of the rows.
     <Table.ScrollContainer type="native" minWidth={minWidth ?? 0} className={className} style={style}>
@@ -85,8 +92,8 @@ export function DataGrid<T>({
         layout={fixed ? 'fixed' : undefined}
       >
         <GridHead columns={columns} sortDescriptor={sortDescriptor} onSortChange={onSortChange} />
-        <Table.Tbody>
-          {data.length === 0 ? (
+        <Table.Tbody ref={body}>
+          {rows.length === 0 ? (
             <Table.Tr>
               <Table.Td colSpan={columns.length}>
                 <Center py="xl">{renderEmptyState ? renderEmptyState() : 'No rows'}</Center>
@@ -95,7 +102,7 @@ export function DataGrid<T>({
           ) : (
             // Rows are kept by place, so a new page of records updates the rows in view instead of
             // building new ones; each row still reports its own record's key.
-            data.map((row, index) => (
+            rows.map((row, index) => (
               <GridRow key={index} rowKey={getRowId(row)} row={row} columns={columns} onRowAction={onRowAction} />
             ))
           )}

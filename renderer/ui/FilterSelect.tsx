@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Select } from '@mantine/core';
 import classes from './filter-select.module.css';
 import { uniqueOptions } from './select-options';
+import { useDropdownOnFirstUse } from './dropdown-on-first-use';
 
 export interface FilterOption {
   id: string;
@@ -27,6 +28,7 @@ export interface FilterSelectProps {
 export const FilterSelect = memo(function FilterSelect({ ariaLabel, options, value, onChange, className }: FilterSelectProps) {
   const unique = uniqueOptions(options, (o) => o.id, (o) => o.label);
   const known = unique.some((o) => o.value === value);
+  const dropdown = useDropdownOnFirstUse();
   return (
     <Select
       aria-label={ariaLabel}
@@ -38,7 +40,7 @@ export const FilterSelect = memo(function FilterSelect({ ariaLabel, options, val
       allowDeselect
       className={className ?? classes.sized}
       classNames={{ input: classes.input }}
-      comboboxProps={{ withinPortal: true }}
+      {...dropdown}
     />
   );
 });

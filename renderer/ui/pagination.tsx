@@ -1,5 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import { Group, Pagination, Select, Text } from '@mantine/core';
+import { useDropdownOnFirstUse } from './dropdown-on-first-use';
 
 export const PAGE_SIZE_OPTIONS = [10, 25, 50, 100] as const;
 
@@ -92,6 +93,7 @@ const RowsPerPage = memo(function RowsPerPage({
   rowsPerPage: number;
   onChange: (rows: number) => void;
 }) {
+  const dropdown = useDropdownOnFirstUse();
   return (
     <Group gap="xs" wrap="nowrap">
       <Text size="sm" c="dimmed" component="span" aria-hidden>
@@ -105,7 +107,7 @@ const RowsPerPage = memo(function RowsPerPage({
         value={String(rowsPerPage)}
         allowDeselect={false}
         onChange={(v) => v && onRowsPerPageChange(Number(v))}
-        comboboxProps={{ withinPortal: true }}
+        {...dropdown}
       />
     </Group>
   );

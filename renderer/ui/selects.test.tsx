@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, render, screen } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { MantineProvider } from '@mantine/core';
 import { FilterSelect, toFilterKey } from './FilterSelect';
 import { TagSelect } from './TagSelect';
@@ -41,6 +41,21 @@ describe('FilterSelect', () => {
     screen.getByRole('textbox', { name: 'Filter by project' }).focus();
     await user.keyboard('{ArrowDown}{ArrowDown}{Enter}');
     expect(onChange.mock.calls).toEqual([['p1']]);
+  });
+
+  it.each([
+    ['pointed at and pressed', (user: UserEvent, input: HTMLElement) => user.click(input)],
+    ['focused and opened by key', async (user: UserEvent, input: HTMLElement) => {
+      act(() => input.focus());
+      await user.keyboard('{ArrowDown}');
+    }],
+  ])('keeps no list before first use; %s, it names its list on the first opening', async (_, open) => {
+    const user = userEvent.setup();
+    wrap(<FilterSelect ariaLabel="Filter by project" options={options} value="p1" onChange={() => undefined} />);
+    const input = screen.getByRole('textbox', { name: 'Filter by project' });
+    expect(screen.queryByRole('listbox', { hidden: true })).toBeNull();
+    await open(user, input);
+    expect(input.getAttribute('aria-controls')).toBe(screen.getByRole('listbox').id);
   });
 
   it('reports "all" when the choice is cleared', async () => {
