@@ -36,6 +36,7 @@ function layOutRows() {
   });
 }
 
+const settle = () => act(() => vi.advanceTimersByTimeAsync(250));
 const shown = () => screen.getAllByRole('rowheader').map((cell) => cell.textContent);
 
 function Grid({ data, inViewFirst = true }: { data: Rec[]; inViewFirst?: boolean }) {
@@ -61,6 +62,7 @@ describe('rows of a table whose records change', () => {
   it('takes the new records at once in view, below the window edge once they have stayed, and at once on a scroll', async () => {
     const first = list('a', 25);
     const { rerender } = render(<Grid data={first} />);
+    await settle();
     const next = list('b', 25);
     rerender(<Grid data={next} />);
     // 100 + 14 x 50 = 800: rows 0-13 start above the 768 px edge.
@@ -80,19 +82,34 @@ describe('rows of a table whose records change', () => {
   it.each([
     ['a shorter list', list('b', 5)],
     ['an empty list', []],
-  ])('shows exactly %s at once', (_, next) => {
+  ])('shows exactly %s at once', async (_, next) => {
     const { rerender } = render(<Grid data={list('a', 25)} />);
+    await settle();
     rerender(<Grid data={next} />);
     if (next.length === 0) expect(screen.queryAllByRole('rowheader')).toEqual([]);
     else expect(shown()).toEqual(next.map((r) => r.id));
   });
 
-  it('takes every record before drawing when rows not yet taken would show', () => {
+  it('takes every record before drawing when rows not yet taken would show', async () => {
     const { rerender } = render(<Grid data={list('a', 25)} />);
+    await settle();
     // Shorter rows: the 14 rows in view now end at 100 + 14 x 20 = 380, and the old rows after them would show.
     const next = list('b', 25, 20);
     rerender(<Grid data={next} />);
     expect(shown()).toEqual(next.map((r) => r.id));
+  });
+
+  it('draws ten rows into an empty body at once and the rest once settled, or all at once when the ten end in view', async () => {
+    const tall = list('a', 25, 80);
+    const { unmount } = render(<Grid data={tall} />);
+    expect(shown()).toEqual(tall.slice(0, 10).map((r) => r.id));
+    await settle();
+    expect(shown()).toEqual(tall.map((r) => r.id));
+    unmount();
+    // 100 + 10 x 20 = 300, well above the edge.
+    const short = list('s', 25, 20);
+    render(<Grid data={short} />);
+    expect(shown()).toEqual(short.map((r) => r.id));
   });
 
   it('takes every record at once in a table that does not ask for it', () => {

@@ -1,8 +1,11 @@
-import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 // Rows out of view catch up once the records have stayed this long (a pause in typing), or at once
 // when the page scrolls or the window changes size.
 const CATCH_UP_MS = 200;
+// Rows drawn at once into an empty body, before any row has been laid out to measure.
+const FIRST_ROWS = 10;
+const NONE: never[] = [];
 
 const sameRows = <T>(a: readonly T[], b: readonly T[]): boolean => a.length === b.length && a.every((row, i) => row === b[i]);
 
@@ -26,24 +29,31 @@ function rowsAboveFold(rows: HTMLCollectionOf<HTMLTableRowElement>): number {
  * row not yet taken show in the window after all, every row takes its record before the frame is drawn.
  */
 export function useRowsInViewFirst<T>(data: T[], body: RefObject<HTMLTableSectionElement | null>, enabled: boolean): T[] {
-  const [drawn, setDrawn] = useState(data);
+  // The records every row took last; and the records the rows show now, some of them older.
+  const [drawn, setDrawn] = useState<T[]>(enabled ? NONE : data);
+  const lastShown = useRef<T[]>(NONE);
   const settled = !enabled || drawn === data || sameRows(drawn, data);
   let taken = data.length;
   if (!settled) {
-    // With every laid-out row in view (or none laid out), the rows after them may be in view too.
+    // With every laid-out row in view, the rows after them may be in view too.
     const rows = body.current?.rows;
-    const inView = rows ? rowsAboveFold(rows) : 0;
-    if (rows && inView < rows.length) taken = Math.min(inView, data.length);
+    if (!rows || rows.length === 0) taken = Math.min(FIRST_ROWS, data.length);
+    else {
+      const inView = rowsAboveFold(rows);
+      if (inView < rows.length) taken = Math.min(inView, data.length);
+    }
   }
   const partial = taken < data.length;
-  const shown = partial ? data.slice(0, taken).concat(drawn.slice(taken, data.length)) : data;
+  // Rows not yet taken keep what they show, so the body keeps its rows.
+  const shown = partial ? data.slice(0, taken).concat(lastShown.current.slice(taken, data.length)) : data;
 
   useLayoutEffect(() => {
+    lastShown.current = shown;
     if (!partial || !body.current) return;
     const next = body.current.rows[taken];
     const edge = next ? next.getBoundingClientRect().top : body.current.getBoundingClientRect().bottom;
     if (edge < window.innerHeight) setDrawn(data);
-  }, [partial, body, taken, data]);
+  }, [shown, partial, body, taken, data]);
 
   useEffect(() => {
     if (settled) return undefined;
