@@ -207,7 +207,7 @@ async function measure(standin: Standin, size: number): Promise<Run> {
     const metrics = await page.metrics();
 
     console.log(
-      `${size}: list request sent ${request?.sent.toFixed(0)} ms after the click, answered at ${request?.answered.toFixed(0)} ms; ` +
+      `${size}: ${request ? `list request sent ${request.sent.toFixed(0)} ms after the click, answered at ${request.answered.toFixed(0)} ms` : 'list read off the page\'s thread'}; ` +
         `first rows ${firstRows.toFixed(0)} ms, JSON.parse ${base.parse.toFixed(0)} ms; ` +
         `keystrokes ${typed.each.map((v) => v.toFixed(0)).join(', ')} ms`,
     );

@@ -2,6 +2,7 @@
 // that refreshes the access token once for all requests that meet a 401.
 import axios, { type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { getBridge } from './bridge';
+import { workerBytesAdapter } from './bytes-adapter';
 import { AppConfig } from './config';
 import { Methods } from './enums';
 import { getStoredValue, removeEntry, SESSION_KEYS, writeEntry } from './session-store';
@@ -188,7 +189,7 @@ export async function apiCall<T = unknown>(
       Authorization: `Bearer ${token}`,
     },
     // Applied to failed answers too, so their messages read as before.
-    ...(asBytes ? { responseType: 'arraybuffer', transformResponse: fromJsonBytes } : {}),
+    ...(asBytes ? { responseType: 'arraybuffer', transformResponse: fromJsonBytes, adapter: workerBytesAdapter } : {}),
   });
   return answer;
 }
