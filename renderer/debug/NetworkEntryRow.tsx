@@ -9,7 +9,8 @@ import classes from './debug.module.css';
 export interface NetworkEntryRowProps {
   entry: NetworkEntry;
   isSelected: boolean;
-  onSelect: () => void;
+  /** Called with the row's request id; one function for all rows lets a row stand while others change. */
+  onSelect: (requestId: string) => void;
 }
 
 function Section({ title, copy, children }: { title: string; copy?: string; children: ReactNode }) {
@@ -114,7 +115,7 @@ function textStyle(color: string | undefined, weight?: number): CSSProperties {
 export const NetworkEntryRow = memo(function NetworkEntryRow({ entry, isSelected, onSelect }: NetworkEntryRowProps) {
   return (
     <div className={classes.entryBox} data-selected={isSelected || undefined}>
-      <button className={BUTTON_CLASS} type="button" aria-expanded={isSelected} onClick={onSelect}>
+      <button className={BUTTON_CLASS} type="button" aria-expanded={isSelected} onClick={() => onSelect(entry.requestId)}>
         <div style={GROUP_STYLE} className={GROUP_CLASS}>
           <p style={textStyle(METHOD_COLORS[entry.method], 700)} className={METHOD_CLASS} data-size="xs">
             {entry.method}

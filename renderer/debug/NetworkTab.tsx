@@ -42,11 +42,7 @@ export function NetworkTab({ network, filters, onFilters, selectedRequestId, onS
   const renderRow = useCallback(
     (entry: NetworkEntry) => (
       <div style={ROW_GAP}>
-        <NetworkEntryRow
-          entry={entry}
-          isSelected={entry.requestId === selectedRequestId}
-          onSelect={() => onSelect(entry.requestId)}
-        />
+        <NetworkEntryRow entry={entry} isSelected={entry.requestId === selectedRequestId} onSelect={onSelect} />
       </div>
     ),
     [selectedRequestId, onSelect],
