@@ -13,8 +13,10 @@ import { atMost, Figure, printFigures, RUNS, under } from './figures';
 const REQUESTS = 5_000;
 const CONSOLE_LINES = 2_000;
 const BODY_BYTES = 10_240;
-// BENCH_VIEWER_PROFILE=<file> writes a CPU profile of the page while it draws the live update.
+// BENCH_VIEWER_PROFILE=<file> writes a CPU profile of the page while it draws the live update,
+// BENCH_VIEWER_FIRST_PROFILE=<file> one while it draws the whole recording first.
 const LIVE_PROFILE = process.env.BENCH_VIEWER_PROFILE;
+const FIRST_PROFILE = process.env.BENCH_VIEWER_FIRST_PROFILE;
 const GOALS = { firstDrawRatio: 2, liveUpdate: 50, keystroke: 100 };
 
 declare global {
@@ -158,7 +160,13 @@ async function measure(): Promise<ViewerRun> {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const { parseMs, megabytes } = await makeRecording(page);
 
+    const firstSession = FIRST_PROFILE ? await page.createCDPSession() : undefined;
+    await firstSession?.send('Profiler.enable');
+    await firstSession?.send('Profiler.setSamplingInterval', { interval: 100 });
+    await firstSession?.send('Profiler.start');
     const firstDraw = await dispatchUntil(page, null, `Network (${REQUESTS})`);
+    if (firstSession && FIRST_PROFILE)
+      writeFileSync(FIRST_PROFILE, JSON.stringify((await firstSession.send('Profiler.stop')).profile));
     const one = JSON.stringify({
       kind: 'message',
       name: 'debug:live-update',

@@ -1,5 +1,5 @@
-import { Box, Group, Image, Stack, Text, Tooltip, UnstyledButton } from '@mantine/core';
-import { memo, type ReactNode } from 'react';
+import { Group, Image, Stack, Text, Tooltip, UnstyledButton } from '@mantine/core';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { NetworkEntry } from '../../common/debug-records';
 import { CopyButton } from '../ui/CopyButton';
 import { headersText } from './request-format';
@@ -9,7 +9,8 @@ import classes from './debug.module.css';
 export interface NetworkEntryRowProps {
   entry: NetworkEntry;
   isSelected: boolean;
-  onSelect: () => void;
+  /** Called with the row's request id; one function for all rows lets a row stand while others change. */
+  onSelect: (requestId: string) => void;
 }
 
 function Section({ title, copy, children }: { title: string; copy?: string; children: ReactNode }) {
@@ -78,24 +79,56 @@ function Details({ entry }: { entry: NetworkEntry }) {
   );
 }
 
+// The summary line is drawn for every row in view, so it is plain elements with the kit's own
+// classes and variables: the same look as the kit's button, group and texts, in a fraction of the time.
+const BUTTON_CLASS = `mantine-focus-auto ${classes.summary} ${UnstyledButton.classes.root} mantine-UnstyledButton-root`;
+const GROUP_CLASS = `${Group.classes.root} mantine-Group-root`;
+const GROUP_STYLE = {
+  '--group-gap': 'var(--mantine-spacing-xs)',
+  '--group-align': 'center',
+  '--group-justify': 'flex-start',
+  '--group-wrap': 'nowrap',
+} as CSSProperties;
+const textClass = (own: string) => `mantine-focus-auto ${own} ${Text.classes.root} mantine-Text-root`;
+const METHOD_CLASS = textClass(classes.method);
+const STATUS_CLASS = textClass(classes.status);
+const URL_CLASS = textClass(classes.url);
+
+const textStyles = new Map<string, CSSProperties>();
+/** An extra-small text's style in a theme colour (none for the ordinary colour), monospaced at `weight` if given. */
+function textStyle(color: string | undefined, weight?: number): CSSProperties {
+  const key = `${color}/${weight}`;
+  let style = textStyles.get(key);
+  if (!style) {
+    style = {
+      '--text-fz': 'var(--mantine-font-size-xs)',
+      '--text-lh': 'var(--mantine-line-height-xs)',
+      color: color === undefined ? undefined : color === MUTED ? 'var(--mantine-color-dimmed)' : `var(--mantine-color-${color}-text)`,
+      ...(weight === undefined ? {} : { fontFamily: 'var(--mantine-font-family-monospace)', fontWeight: weight }),
+    } as CSSProperties;
+    textStyles.set(key, style);
+  }
+  return style;
+}
+
 /** One captured request: a summary line that selects it, and its details while selected. */
 export const NetworkEntryRow = memo(function NetworkEntryRow({ entry, isSelected, onSelect }: NetworkEntryRowProps) {
   return (
-    <Box className={classes.entryBox} data-selected={isSelected || undefined}>
-      <UnstyledButton className={classes.summary} onClick={onSelect} aria-expanded={isSelected}>
-        <Group gap="xs" wrap="nowrap">
-          <Text size="xs" fw={700} ff="monospace" c={METHOD_COLORS[entry.method]} className={classes.method}>
+    <div className={classes.entryBox} data-selected={isSelected || undefined}>
+      <button className={BUTTON_CLASS} type="button" aria-expanded={isSelected} onClick={() => onSelect(entry.requestId)}>
+        <div style={GROUP_STYLE} className={GROUP_CLASS}>
+          <p style={textStyle(METHOD_COLORS[entry.method], 700)} className={METHOD_CLASS} data-size="xs">
             {entry.method}
-          </Text>
-          <Text size="xs" fw={600} ff="monospace" c={statusColor(entry)} className={classes.status}>
+          </p>
+          <p style={textStyle(statusColor(entry), 600)} className={STATUS_CLASS} data-size="xs">
             {statusLabel(entry)}
-          </Text>
-          <Text size="xs" c={MUTED} truncate="end" className={classes.url}>
+          </p>
+          <p style={textStyle(MUTED)} className={URL_CLASS} data-size="xs" data-truncate="end">
             {entry.url}
-          </Text>
-        </Group>
-      </UnstyledButton>
+          </p>
+        </div>
+      </button>
       {isSelected ? <Details entry={entry} /> : null}
-    </Box>
+    </div>
   );
 });

@@ -25,6 +25,7 @@ export interface NetworkTabProps {
 }
 
 const requestKey = (entry: NetworkEntry) => entry.requestId;
+const ROW_GAP = { paddingBottom: 'calc(0.375rem * var(--mantine-scale))' };
 
 export function NetworkTab({ network, filters, onFilters, selectedRequestId, onSelect }: NetworkTabProps) {
   // Worked out again only when the list or a filter changes, not on every drawing.
@@ -40,13 +41,9 @@ export function NetworkTab({ network, filters, onFilters, selectedRequestId, onS
 
   const renderRow = useCallback(
     (entry: NetworkEntry) => (
-      <Box pb={6}>
-        <NetworkEntryRow
-          entry={entry}
-          isSelected={entry.requestId === selectedRequestId}
-          onSelect={() => onSelect(entry.requestId)}
-        />
-      </Box>
+      <div style={ROW_GAP}>
+        <NetworkEntryRow entry={entry} isSelected={entry.requestId === selectedRequestId} onSelect={onSelect} />
+      </div>
     ),
     [selectedRequestId, onSelect],
   );
