@@ -108,8 +108,8 @@ interface DashboardFigures {
   tickets: number;
   /** From the lists' arrival (the ticket list parsed, the other answers' last byte) to the drawn cards. */
   ms: number;
-  /** From the ticket list's last byte to its parsed records, the client's transport alone. */
-  parse: number;
+  /** From the ticket list's last byte to its parsed records, when the page's thread read it. */
+  parse?: number;
   longest: number;
 }
 
@@ -139,7 +139,7 @@ function measureDashboard(size: number): Promise<DashboardFigures> {
     await session?.send('Profiler.start');
     const drawn = await page.evaluate(
       () =>
-        new Promise<{ ms: number; parse: number; tickets: number }>((resolve, reject) => {
+        new Promise<{ ms: number; parse?: number; tickets: number }>((resolve, reject) => {
           (document.querySelector('a[data-href$="/dashboard"]') as HTMLElement).click();
           const t0 = performance.now();
           const check = () => {
@@ -153,7 +153,9 @@ function measureDashboard(size: number): Promise<DashboardFigures> {
             const parsed = window.__benchParsed;
             if (lists.length >= 2 && parsed && total > 0 && charted) {
               const arrived = Math.max(parsed, ...lists);
-              const parse = parsed - (window.__benchTicketsEnd ?? parsed);
+              // A list read off the page's thread has no timing of its own in the page.
+              const end = window.__benchTicketsEnd;
+              const parse = end === undefined ? undefined : parsed - end;
               requestAnimationFrame(() =>
                 setTimeout(() => resolve({ ms: performance.now() - arrived, parse, tickets: total }), 0),
               );
@@ -191,8 +193,8 @@ if (dashboardRuns.length > 0) {
   const longest = new Figure(`dashboard, ${size} tickets: longest main-thread block`, ' ms');
   for (const d of dashboardRuns) {
     drawn.add(d.ms);
-    parse.add(d.parse);
+    if (d.parse !== undefined) parse.add(d.parse);
     longest.add(d.longest);
   }
-  printFigures('Dashboard:', [drawn, parse, longest]);
+  printFigures('Dashboard:', parse.values.length > 0 ? [drawn, parse, longest] : [drawn, longest]);
 }
