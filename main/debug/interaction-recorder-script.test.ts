@@ -181,6 +181,19 @@ describe('recorded steps', () => {
     expect(JSON.stringify(recorded)).not.toContain('hunter2');
   });
 
+  it("records a check box chosen by its label's text as the label's click alone, and one clicked itself as its own", async () => {
+    await page.goto(`${site.url}/labels.html`);
+    await page.click('label[for="terms"]');
+    await page.click('#news');
+    const recorded = await stepsAfter(4);
+    expect(recorded.map((s) => [s.type, s.selector, s.value])).toEqual([
+      ['click', expect.stringContaining('label'), undefined],
+      ['change', '#terms', 'ok'],
+      ['click', '#news', undefined],
+      ['change', '#news', 'weekly'],
+    ]);
+  });
+
   it('records nothing and disturbs nothing when the page function is missing', async () => {
     const bare = await chrome.browser.newPage();
     const errors: Error[] = [];

@@ -227,9 +227,25 @@ export const interactionRecorderScript = String.raw`(function () {
 
   document.addEventListener('focusin', watchShadowRoots, true);
 
+  // A click on a label clicks its field too, within the same task: that second click is the
+  // label's doing, and replaying both would toggle a check box twice.
+  var forwardedTo = null;
+  function labelledField(el) {
+    var label = typeof el.closest === 'function' ? el.closest('label') : null;
+    var field = label ? label.control : null;
+    return field && field !== el && !field.contains(el) ? field : null;
+  }
+
   document.addEventListener('click', function (event) {
     watchShadowRoots(event);
-    record('click', actedOn(event));
+    var target = actedOn(event);
+    if (forwardedTo && target === forwardedTo) {
+      forwardedTo = null;
+      return;
+    }
+    forwardedTo = target instanceof Element ? labelledField(target) : null;
+    if (forwardedTo) setTimeout(function () { forwardedTo = null; }, 0);
+    record('click', target);
   }, true);
 
   document.addEventListener('change', onChange, true);

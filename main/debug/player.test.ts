@@ -195,6 +195,28 @@ describe.concurrent('DebugSessionPlayer', () => {
     expect(await page.evaluate(() => document.body.dataset.deleted)).toBe('second');
   });
 
+  it("leaves check boxes chosen by their label's text checked, as the user left them", async ({ expect }) => {
+    const watched = watchedLauncher(tracker.launch);
+    const recorder = new DebugSessionRecorder(watched.launch);
+    await recorder.start(`${site.url}/labels.html`);
+    const rec = watched.launched().page;
+    await rec.click('label[for="terms"]');
+    // The wrapping label's own text, away from its box.
+    const text = await rec.$eval('#news', (box) => {
+      const r = box.parentElement!.getBoundingClientRect();
+      return { x: r.right - 5, y: r.top + r.height / 2 };
+    });
+    await rec.mouse.click(text.x, text.y);
+    // The start's navigation, then a click and a change for each box.
+    await expect.poll(() => recorder.getData().interactions.length, POLL).toBe(5);
+    expect(await rec.$$eval('input', (boxes) => boxes.map((b) => (b as HTMLInputElement).checked))).toEqual([true, true]);
+    const { interactions } = await recorder.stop();
+
+    const { events, page } = await replayed(interactions, '');
+    expect(events.at(-1)?.status).toBe('complete');
+    expect(await page.$$eval('input', (boxes) => boxes.map((b) => (b as HTMLInputElement).checked))).toEqual([true, true]);
+  });
+
   it('checks the recorded radio button on a change that no click caused', async ({ expect }) => {
     const path = 'html > body > fieldset > label:nth-of-type(2) > input';
     const { events, page } = await replayed([step('change', path, { value: 'm' })], `${site.url}/shared.html`);

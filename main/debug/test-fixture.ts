@@ -117,6 +117,10 @@ export function pages(closedPort: number): Record<string, string> {
       <button id=":r5:" type="button">Colon</button>
       <section id="deep">${nested(10, '<i>deep</i>')}</section>
       <button id="late" type="button" style="display:none" onclick="this.textContent = 'clicked'">Late</button>`),
+    // Check boxes chosen by their label's text.
+    '/labels.html': page(`
+      <label for="terms">I accept the terms</label> <input id="terms" type="checkbox" value="ok">
+      <label><input id="news" type="checkbox" value="weekly"> Send me news</label>`),
     '/components.html': componentsPage,
     '/look-alike.html': page(`${lookAlikeForm}${lookAlikeForm}`),
     // Buttons out of sight: below the page's fold and inside a scrolled box.
